@@ -1,0 +1,40 @@
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useNavigation, useScreen } from './navigation/NavigationProvider';
+import { log } from './platform/log';
+import { secureStore, type SecureStore } from './platform/secureStore';
+import { AuthScreen } from './screens/AuthScreen';
+import { PvzListScreen } from './screens/PvzListScreen';
+
+/** The start gate: routes by the stored login, shown only while the store is read. */
+export function AuthChecker({ storage = secureStore }: { storage?: SecureStore }) {
+  const navigator = useNavigation();
+  const screen = useScreen();
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per gate, also under StrictMode's second effect run.
+    if (started.current) return;
+    started.current = true;
+    void checkAuth();
+
+    async function checkAuth() {
+      let telegramId: string | undefined;
+      try {
+        telegramId = await storage.read('telegram_id');
+      } catch (error) {
+        // An unreadable store cannot prove a login: ask for the PIN again.
+        log.developer(`Не удалось прочитать вход: ${String(error)}`);
+      }
+      if (!screen.isAlive()) return;
+      navigator.replace(telegramId ? <PvzListScreen /> : <AuthScreen />);
+    }
+  }, [navigator, screen, storage]);
+
+  return (
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Проверка входа" />
+    </Box>
+  );
+}

@@ -1,0 +1,127 @@
+// The screen stack, as a phone app keeps it: screens below the top stay alive (hidden), so going back
+// shows them exactly as they were. A plain store (no React) kept in step with the browser history, so
+// the browser's back and the Android back button pop the top screen.
+import type { ReactNode } from 'react';
+
+/** Called instead of popping when a guarded screen is asked to go back; it decides (e.g. asks). */
+export type BackGuard = () => void;
+
+export interface ScreenEntry {
+  readonly key: number;
+  readonly element: ReactNode;
+  /** False once the entry has left the stack; hidden entries stay alive. */
+  alive: boolean;
+  guard: BackGuard | undefined;
+}
+
+/** The part of `window.history` the stack uses; a fake in tests. */
+export interface HistoryPort {
+  pushState(data: unknown, unused: string): void;
+  replaceState(data: unknown, unused: string): void;
+  back(): void;
+}
+
+const STATE_KEY = 'tolmarDepth';
+
+export class Navigator {
+  private entries: readonly ScreenEntry[];
+  private nextKey = 1;
+  private listeners = new Set<() => void>();
+  /** history.back() calls of our own whose popstate is still to come. */
+  private ownPops = 0;
+
+  constructor(
+    first: ReactNode,
+    private readonly history: HistoryPort | undefined,
+  ) {
+    this.entries = [this.makeEntry(first)];
+    this.history?.replaceState({ [STATE_KEY]: 0 }, '');
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** A new array on every change, so it doubles as the snapshot. */
+  getEntries = (): readonly ScreenEntry[] => this.entries;
+
+  get depth(): number {
+    return this.entries.length;
+  }
+
+  isTop(entry: ScreenEntry): boolean {
+    return this.entries[this.entries.length - 1] === entry;
+  }
+
+  push(element: ReactNode): void {
+    this.set([...this.entries, this.makeEntry(element)]);
+    this.history?.pushState({ [STATE_KEY]: this.entries.length - 1 }, '');
+  }
+
+  /** Replaces the top screen; there is no way back to it. */
+  replace(element: ReactNode): void {
+    const top = this.entries[this.entries.length - 1];
+    if (top) top.alive = false;
+    this.set([...this.entries.slice(0, -1), this.makeEntry(element)]);
+    this.history?.replaceState({ [STATE_KEY]: this.entries.length - 1 }, '');
+  }
+
+  /** Closes the top screen without asking its guard (the screen itself decided to close). */
+  pop(): void {
+    if (!this.removeTop()) return;
+    if (this.history) {
+      this.ownPops += 1;
+      this.history.back();
+    }
+  }
+
+  /**
+   * A back action from the user (app bar arrow, Android back button): the top screen's guard decides if
+   * it has one; otherwise the top screen is popped. Returns false when there is nothing to go back to.
+   */
+  back(): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (this.entries.length <= 1 || !top) return false;
+    if (top.guard) {
+      top.guard();
+      return true;
+    }
+    this.pop();
+    return true;
+  }
+
+  /** The browser's back (popstate): history has already moved back one step. */
+  onPopState(): void {
+    if (this.ownPops > 0) {
+      this.ownPops -= 1;
+      return;
+    }
+    const top = this.entries[this.entries.length - 1];
+    if (this.entries.length <= 1 || !top) return;
+    if (top.guard) {
+      // Undo the browser's step so the history still matches the stack, then let the guard decide.
+      this.history?.pushState({ [STATE_KEY]: this.entries.length - 1 }, '');
+      top.guard();
+      return;
+    }
+    this.removeTop();
+  }
+
+  private removeTop(): boolean {
+    if (this.entries.length <= 1) return false;
+    const top = this.entries[this.entries.length - 1];
+    if (top) top.alive = false;
+    this.set(this.entries.slice(0, -1));
+    return true;
+  }
+
+  private makeEntry(element: ReactNode): ScreenEntry {
+    return { key: this.nextKey++, element, alive: true, guard: undefined };
+  }
+
+  private set(entries: readonly ScreenEntry[]): void {
+    this.entries = entries;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

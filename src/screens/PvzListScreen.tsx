@@ -1,0 +1,166 @@
+import { useEffect, useRef, useState } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
+import LogoutIcon from '@mui/icons-material/Logout';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import StoreIcon from '@mui/icons-material/Store';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { useNavigation, useScreen } from '../navigation/NavigationProvider';
+import { log } from '../platform/log';
+import { useWsManager } from '../relay/useWsManager';
+import { ApiService } from '../services/ApiService';
+import type { JsonObject } from '../services/json';
+import { ConnectionIndicator } from '../widgets/ConnectionIndicator';
+import { ScreenScaffold } from '../widgets/ScreenScaffold';
+import { useSnackBars } from '../widgets/SnackBarHost';
+import { AuthScreen } from './AuthScreen';
+import { PvzMenuScreen } from './PvzMenuScreen';
+import { pvzNameOf, pvzSubtitle } from './pvzText';
+
+interface Props {
+  createApi?: () => ApiService;
+}
+
+type Body = 'loading' | 'loaded' | 'failed';
+
+/** The operator's pick-up points; each load of the list also (re)connects the relay. */
+export function PvzListScreen({ createApi = () => new ApiService() }: Props) {
+  const navigator = useNavigation();
+  const screen = useScreen();
+  const snackBars = useSnackBars();
+  const manager = useWsManager();
+  const [apiService] = useState(createApi);
+  const [pvzs, setPvzs] = useState<JsonObject[]>([]);
+  const [body, setBody] = useState<Body>('loading');
+  const loadedOnce = useRef(false);
+
+  async function loadPvzs() {
+    setBody('loading');
+    try {
+      const records = await apiService.getMyPvzs();
+      if (!screen.isAlive()) return;
+      const clientId = await apiService.getSystemHash();
+      const tgId = (await apiService.storage.read('telegram_id')) ?? '';
+      if (!screen.isAlive()) return;
+      manager.connect(clientId, tgId);
+      setPvzs(records);
+      setBody('loaded');
+    } catch (error) {
+      // A stored login that is not a whole number, or a store that cannot be read.
+      log.developer(`Ошибка загрузки списка ПВЗ: ${String(error)}`);
+      if (screen.isAlive()) setBody('failed');
+    }
+  }
+
+  useEffect(() => {
+    // Only on the first show: coming back from a menu shows the list as it was.
+    if (loadedOnce.current) return;
+    loadedOnce.current = true;
+    void loadPvzs();
+  });
+
+  async function logout() {
+    try {
+      await apiService.logout();
+    } catch (error) {
+      log.developer(`Ошибка выхода: ${String(error)}`);
+      snackBars.show('Не удалось выйти из аккаунта');
+      return;
+    }
+    if (!screen.isAlive()) return;
+    manager.disconnect();
+    navigator.replace(<AuthScreen />);
+  }
+
+  const actions = (
+    <>
+      <ConnectionIndicator />
+      <Tooltip title="Выйти из аккаунта">
+        <IconButton color="inherit" aria-label="Выйти из аккаунта" onClick={() => void logout()}>
+          <LogoutIcon />
+        </IconButton>
+      </Tooltip>
+    </>
+  );
+
+  return (
+    <ScreenScaffold title="Мои ПВЗ" actions={actions}>
+      {body === 'loading' ? (
+        <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Загрузка списка ПВЗ" />
+        </Box>
+      ) : body === 'failed' ? (
+        <EmptyState
+          heading="Не удалось загрузить список ПВЗ"
+          text="Сохранённый вход не читается. Выйдите из аккаунта и войдите снова."
+          onRefresh={() => void loadPvzs()}
+        />
+      ) : pvzs.length === 0 ? (
+        <EmptyState
+          heading="Нет привязанных ПВЗ"
+          text="Убедитесь, что агент Tolmar запущен на ПК пункта выдачи и привязан к вашему Telegram."
+          onRefresh={() => void loadPvzs()}
+        />
+      ) : (
+        <Stack component="ul" spacing={1.5} sx={{ listStyle: 'none', m: 0, p: 1.5 }} aria-label="Список ПВЗ">
+          {pvzs.map((pvz, index) => (
+            <Card component="li" key={index} elevation={2}>
+              <ListItemButton
+                sx={{ py: 1.5 }}
+                onClick={() => navigator.push(<PvzMenuScreen pvz={pvz} />)}
+              >
+                <ListItemAvatar>
+                  <Avatar sx={{ bgcolor: 'primaryContainer.main', color: 'primary.main' }}>
+                    <StoreIcon />
+                  </Avatar>
+                </ListItemAvatar>
+                <ListItemText
+                  primary={pvzNameOf(pvz)}
+                  secondary={pvzSubtitle(pvz)}
+                  slotProps={{
+                    primary: { fontWeight: 'bold' },
+                    secondary: { sx: { whiteSpace: 'pre-line' } },
+                  }}
+                />
+                <ArrowForwardIosIcon fontSize="small" color="action" />
+              </ListItemButton>
+            </Card>
+          ))}
+        </Stack>
+      )}
+    </ScreenScaffold>
+  );
+}
+
+function EmptyState({ heading, text, onRefresh }: { heading: string; text: string; onRefresh: () => void }) {
+  return (
+    <Stack spacing={2} sx={{ height: '100%', justifyContent: 'center', alignItems: 'center', p: 3 }}>
+      <WarningAmberIcon sx={{ fontSize: 72, color: '#FF9800' }} />
+      <Typography variant="h5" component="h2" fontWeight="bold" textAlign="center">
+        {heading}
+      </Typography>
+      <Typography color="text.secondary" textAlign="center">
+        {text}
+      </Typography>
+      <Button
+        variant="contained"
+        startIcon={<RefreshIcon />}
+        onClick={onRefresh}
+        sx={{ minWidth: 200, minHeight: 45 }}
+      >
+        Обновить список
+      </Button>
+    </Stack>
+  );
+}

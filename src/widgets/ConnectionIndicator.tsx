@@ -1,0 +1,32 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import WifiIcon from '@mui/icons-material/Wifi';
+import WifiOffIcon from '@mui/icons-material/WifiOff';
+import { useWsManager } from '../relay/useWsManager';
+
+const LOOKS = {
+  connected: { tooltip: 'Подключено (Нажмите для переподключения)', color: '#4CAF50' },
+  disconnected: { tooltip: 'Нет связи (Нажмите для подключения)', color: '#F44336' },
+  connecting: { tooltip: 'Подключение...', color: '#FF9800' },
+} as const;
+
+/** The relay connection state in the title bar; a tap reconnects when not connected. */
+export function ConnectionIndicator() {
+  const manager = useWsManager();
+  const status = manager.status;
+  const look = LOOKS[status];
+  return (
+    <Tooltip title={look.tooltip}>
+      <IconButton aria-label={look.tooltip} data-status={status} onClick={() => manager.reconnect()}>
+        {status === 'connecting' ? (
+          <CircularProgress size={20} thickness={3} sx={{ color: look.color }} />
+        ) : status === 'connected' ? (
+          <WifiIcon sx={{ color: look.color }} />
+        ) : (
+          <WifiOffIcon sx={{ color: look.color }} />
+        )}
+      </IconButton>
+    </Tooltip>
+  );
+}
