@@ -1,4 +1,4 @@
-import { StrictMode, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
@@ -20,6 +20,40 @@ function Guarded() {
   const [asked, setAsked] = useState(0);
   useBackGuard(() => setAsked((n) => n + 1));
   return <p>{`asked ${asked}`}</p>;
+}
+
+interface Handles {
+  navigator: ReturnType<typeof useNavigation>;
+  screen: ReturnType<typeof useScreen>;
+}
+
+function Probe({ onReady }: { onReady: (handles: Handles) => void }) {
+  const navigator = useNavigation();
+  const screen = useScreen();
+  useEffect(() => {
+    onReady({ navigator, screen });
+  }, [navigator, screen, onReady]);
+  return <p>root</p>;
+}
+
+/** Renders a first screen that hands out its navigation handles. */
+function renderProbe() {
+  let handles: Handles | undefined;
+  render(
+    <NavigationProvider
+      initial={
+        <Probe
+          onReady={(h) => {
+            handles = h;
+          }}
+        />
+      }
+    />,
+  );
+  return {
+    navigator: () => handles!.navigator,
+    screen: () => handles!.screen,
+  };
 }
 
 /** Hidden screens sit under an ancestor with display: none. */
@@ -49,34 +83,23 @@ describe('NavigationProvider', () => {
   });
 
   it('sends the back action to the guard of the shown screen', async () => {
-    let nav: ReturnType<typeof useNavigation> | undefined;
-    function Root() {
-      nav = useNavigation();
-      return <p>root</p>;
-    }
-    render(<NavigationProvider initial={<Root />} />);
-    act(() => nav!.push(<Guarded />));
-    act(() => void nav!.back());
+    const probe = renderProbe();
+    act(() => probe.navigator().push(<Guarded />));
+    act(() => void probe.navigator().back());
     expect(shown(screen.getByText('asked 1'))).toBe(true);
     act(() => window.history.back());
     await waitFor(() => expect(shown(screen.getByText('asked 2'))).toBe(true));
   });
 
   it('tells a screen whether it is still alive and shown', () => {
-    let handle: ReturnType<typeof useScreen> | undefined;
-    let nav: ReturnType<typeof useNavigation> | undefined;
-    function Probe() {
-      handle = useScreen();
-      nav = useNavigation();
-      return null;
-    }
-    render(<NavigationProvider initial={<Probe />} />);
-    const first = handle!;
-    act(() => nav!.push(<p>top</p>));
+    const probe = renderProbe();
+    const first = probe.screen();
+    const nav = probe.navigator();
+    expect([first.isAlive(), first.isShown()]).toEqual([true, true]);
+    act(() => nav.push(<p>top</p>));
     expect([first.isAlive(), first.isShown()]).toEqual([true, false]);
-    act(() => nav!.replace(<p>other</p>));
-    act(() => nav!.pop());
-    act(() => nav!.replace(<p>last</p>));
+    act(() => nav.pop());
+    act(() => nav.replace(<p>last</p>));
     expect(first.isAlive()).toBe(false);
   });
 });

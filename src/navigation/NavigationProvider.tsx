@@ -84,12 +84,11 @@ export function useScreen(): ScreenHandle {
 
 /** While the calling screen is shown, every back action goes to `guard` instead of popping it. */
 export function useBackGuard(guard: BackGuard | undefined): void {
+  const navigator = useContext(NavigatorContext);
   const entry = useContext(EntryContext);
   useLayoutEffect(() => {
-    if (!entry || !guard) return;
-    entry.guard = guard;
-    return () => {
-      if (entry.guard === guard) entry.guard = undefined;
-    };
-  }, [entry, guard]);
+    if (!navigator || !entry || !guard) return;
+    navigator.setGuard(entry, guard);
+    return () => navigator.clearGuard(entry, guard);
+  }, [navigator, entry, guard]);
 }

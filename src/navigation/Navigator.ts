@@ -54,6 +54,14 @@ export class Navigator {
     return this.entries[this.entries.length - 1] === entry;
   }
 
+  setGuard(entry: ScreenEntry, guard: BackGuard): void {
+    entry.guard = guard;
+  }
+
+  clearGuard(entry: ScreenEntry, guard: BackGuard): void {
+    if (entry.guard === guard) entry.guard = undefined;
+  }
+
   push(element: ReactNode): void {
     this.set([...this.entries, this.makeEntry(element)]);
     this.history?.pushState({ [STATE_KEY]: this.entries.length - 1 }, '');

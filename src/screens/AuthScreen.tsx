@@ -66,7 +66,7 @@ export function AuthScreen({ createApi = () => new ApiService() }: Props) {
           mx: 'auto',
         }}
       >
-        <Typography variant="h6" component="p" textAlign="center">
+        <Typography variant="h6" component="p" sx={{ textAlign: 'center' }}>
           Введите 6-значный ПИН из Telegram-бота
         </Typography>
         <TextField
@@ -91,7 +91,13 @@ export function AuthScreen({ createApi = () => new ApiService() }: Props) {
           {isLoading ? (
             <CircularProgress aria-label="Вход..." />
           ) : (
-            <Button variant="contained" size="large" fullWidth sx={{ height: 52 }} onClick={() => void login()}>
+            <Button
+              variant="contained"
+              size="large"
+              fullWidth
+              sx={{ height: 52 }}
+              onClick={() => void login()}
+            >
               Войти
             </Button>
           )}

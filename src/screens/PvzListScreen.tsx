@@ -116,10 +116,7 @@ export function PvzListScreen({ createApi = () => new ApiService() }: Props) {
         <Stack component="ul" spacing={1.5} sx={{ listStyle: 'none', m: 0, p: 1.5 }} aria-label="Список ПВЗ">
           {pvzs.map((pvz, index) => (
             <Card component="li" key={index} elevation={2}>
-              <ListItemButton
-                sx={{ py: 1.5 }}
-                onClick={() => navigator.push(<PvzMenuScreen pvz={pvz} />)}
-              >
+              <ListItemButton sx={{ py: 1.5 }} onClick={() => navigator.push(<PvzMenuScreen pvz={pvz} />)}>
                 <ListItemAvatar>
                   <Avatar sx={{ bgcolor: 'primaryContainer.main', color: 'primary.main' }}>
                     <StoreIcon />
@@ -129,7 +126,7 @@ export function PvzListScreen({ createApi = () => new ApiService() }: Props) {
                   primary={pvzNameOf(pvz)}
                   secondary={pvzSubtitle(pvz)}
                   slotProps={{
-                    primary: { fontWeight: 'bold' },
+                    primary: { sx: { fontWeight: 'bold' } },
                     secondary: { sx: { whiteSpace: 'pre-line' } },
                   }}
                 />
@@ -147,12 +144,10 @@ function EmptyState({ heading, text, onRefresh }: { heading: string; text: strin
   return (
     <Stack spacing={2} sx={{ height: '100%', justifyContent: 'center', alignItems: 'center', p: 3 }}>
       <WarningAmberIcon sx={{ fontSize: 72, color: '#FF9800' }} />
-      <Typography variant="h5" component="h2" fontWeight="bold" textAlign="center">
+      <Typography variant="h5" component="h2" sx={{ fontWeight: 'bold', textAlign: 'center' }}>
         {heading}
       </Typography>
-      <Typography color="text.secondary" textAlign="center">
-        {text}
-      </Typography>
+      <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{text}</Typography>
       <Button
         variant="contained"
         startIcon={<RefreshIcon />}

@@ -1,7 +1,7 @@
 // Reading the peers' JSON. Replies are shown by the text form of their values, which depends on how a
 // number was written (15 shows "15", 15.0 shows "15.0"); JSON.parse forgets that and rounds integers
 // past 2^53, so every reply is parsed losslessly and read only through these helpers.
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, parse, stringify, type LosslessNumber } from 'lossless-json';
 
 export type JsonObject = Record<string, unknown>;
 
