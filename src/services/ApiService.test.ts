@@ -1,0 +1,387 @@
+// @vitest-environment node
+import { createServer } from 'node:http';
+import type { IncomingHttpHeaders, Server, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createFakeLog } from '../platform/log';
+import { createMemorySecureStore } from '../platform/secureStore';
+import { ApiService, failureText, parseTelegramId } from './ApiService';
+import { parseJson, textOf } from './json';
+
+type Reply = (res: ServerResponse) => void;
+interface Received {
+  method: string | undefined;
+  url: string | undefined;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+let server: Server;
+let baseUrl: string;
+let reply: Reply;
+let received: Received[];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks).toString('utf8');
+      received.push({ method: req.method, url: req.url, headers: req.headers, body });
+      reply(res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api-lic`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  received = [];
+  reply = json(200, '{"status":"ok","pvzs":[]}');
+});
+
+function json(status: number, body: string | Buffer, contentType = 'application/json'): Reply {
+  return (res) => {
+    res.writeHead(status, { 'Content-Type': contentType });
+    res.end(body);
+  };
+}
+const never: Reply = () => undefined;
+const stallsMidBody: Reply = (res) => {
+  res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+  res.write('{"status":');
+};
+
+const HASH = 'ABCDEF0123456789';
+const LIMIT_MS = 200;
+
+function setup(initial: Record<string, string> = { system_hash: HASH }) {
+  const storage = createMemorySecureStore(initial);
+  const log = createFakeLog();
+  const api = new ApiService({ baseUrl, storage, log, timeoutMs: LIMIT_MS });
+  return { api, storage, log };
+}
+
+async function timeoutText(): Promise<string> {
+  const signal = AbortSignal.timeout(0);
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  return failureText(signal.reason);
+}
+
+describe('authorizeByPin', () => {
+  const before = { system_hash: HASH, telegram_nick: 'old_nick' };
+  const unchanged = before;
+
+  it.each<[string, Reply, unknown, Record<string, string>]>([
+    [
+      'ok',
+      json(200, '{"status":"ok","tg_id":123456789,"tg_nick":"operator"}'),
+      { success: true, tg_nick: 'operator' },
+      { system_hash: HASH, telegram_nick: 'operator', telegram_id: '123456789' },
+    ],
+    [
+      'ok with an id past 2^53',
+      json(200, '{"status":"ok","tg_id":9007199254740993,"tg_nick":"operator"}'),
+      { success: true, tg_nick: 'operator' },
+      { system_hash: HASH, telegram_nick: 'operator', telegram_id: '9007199254740993' },
+    ],
+    [
+      'ok without tg_nick',
+      json(200, '{"status":"ok","tg_id":42}'),
+      { success: true, tg_nick: null },
+      { system_hash: HASH, telegram_id: '42' },
+    ],
+    [
+      'ok with tg_nick null',
+      json(200, '{"tg_nick":null,"tg_id":42,"status":"ok"}'),
+      { success: true, tg_nick: null },
+      { system_hash: HASH, telegram_id: '42' },
+    ],
+    [
+      'ok with tg_nick not a string',
+      json(200, '{"status":"ok","tg_id":42,"tg_nick":7}'),
+      { success: false, error: 'Ошибка сети: tg_nick is not a string' },
+      unchanged,
+    ],
+    [
+      'ok with tg_id not a number',
+      json(200, '{"status":"ok","tg_id":"42","tg_nick":"operator"}'),
+      { success: false, error: 'Ошибка сети: tg_id is not a number' },
+      unchanged,
+    ],
+    [
+      'refused with message',
+      json(200, '{"status":"error","message":"ПИН-код устарел"}'),
+      { success: false, error: 'ПИН-код устарел' },
+      unchanged,
+    ],
+    [
+      'refused without message',
+      json(200, '{"status":"error"}'),
+      { success: false, error: 'Неверный ПИН-код' },
+      unchanged,
+    ],
+    [
+      'refused with message null',
+      json(200, '{"status":"error","message":null}'),
+      { success: false, error: 'Неверный ПИН-код' },
+      unchanged,
+    ],
+    ['no status', json(200, '{"tg_id":1}'), { success: false, error: 'Неверный ПИН-код' }, unchanged],
+    [
+      'UTF-8 body under a windows-1251 header',
+      json(
+        200,
+        Buffer.from('{"status":"no","message":"Срок действия истёк"}'),
+        'application/json; charset=windows-1251',
+      ),
+      { success: false, error: 'Срок действия истёк' },
+      unchanged,
+    ],
+    [
+      '201',
+      json(201, '{"status":"ok","tg_id":1}'),
+      { success: false, error: 'Ошибка сервера: 201' },
+      unchanged,
+    ],
+    ['204', (res) => res.writeHead(204).end(), { success: false, error: 'Ошибка сервера: 204' }, unchanged],
+    [
+      '302',
+      (res) => res.writeHead(302, { Location: '/elsewhere' }).end(),
+      { success: false, error: 'Ошибка сервера: 302' },
+      unchanged,
+    ],
+    [
+      '500',
+      json(500, 'Internal Server Error', 'text/plain'),
+      { success: false, error: 'Ошибка сервера: 500' },
+      unchanged,
+    ],
+    [
+      'not JSON',
+      json(200, '<html>ok</html>', 'text/html'),
+      { success: false, error: "Ошибка сети: JSON value expected but got '<' at position 0" },
+      unchanged,
+    ],
+    [
+      'JSON that is not an object',
+      json(200, '["ok"]'),
+      { success: false, error: 'Ошибка сети: reply is not a JSON object' },
+      unchanged,
+    ],
+    [
+      'bytes that are not UTF-8',
+      json(200, Buffer.from([0x7b, 0xff, 0x7d])),
+      { success: false, error: 'Ошибка сети: The encoded data was not valid for encoding utf-8' },
+      unchanged,
+    ],
+  ])('%s', async (_name, serverReply, expected, stored) => {
+    reply = serverReply;
+    const { api, storage, log } = setup(before);
+    expect(await api.authorizeByPin('123456')).toEqual(expected);
+    expect(Object.fromEntries(storage.entries)).toEqual(stored);
+    expect(received).toHaveLength(1);
+    expect(received[0]).toMatchObject({ method: 'POST', url: '/api-lic/auth_by_otp' });
+    expect(received[0]?.headers['content-type']).toBe('application/json');
+    expect(received[0]?.body).toBe(`{"pin_code":"123456","system_hash":"${HASH}","pvz_id":"","pvz_name":""}`);
+    expect(log.developerLines).toEqual([]);
+  });
+
+  it.each([
+    ['no reply at all', never],
+    ['a body that stops halfway', stallsMidBody],
+  ])('gives up after the limit: %s', async (_name, serverReply) => {
+    reply = serverReply;
+    const { api, storage } = setup();
+    expect(await api.authorizeByPin('1')).toEqual({
+      success: false,
+      error: `Ошибка сети: ${await timeoutText()}`,
+    });
+    expect(Object.fromEntries(storage.entries)).toEqual({ system_hash: HASH });
+  });
+
+  it('reports a refused connection with its cause', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const api = new ApiService({
+      baseUrl: `http://127.0.0.1:${port}/api-lic`,
+      storage: createMemorySecureStore(),
+    });
+    const result = await api.authorizeByPin('1');
+    expect(result).toEqual({
+      success: false,
+      error: expect.stringMatching(/^Ошибка сети: fetch failed: .*ECONNREFUSED/),
+    });
+  });
+
+  it('sends the PIN as passed, escaped in the JSON body', async () => {
+    const { api } = setup();
+    await api.authorizeByPin(' 12"3\\4 ');
+    expect(received[0]?.body).toBe(
+      `{"pin_code":" 12\\"3\\\\4 ","system_hash":"${HASH}","pvz_id":"","pvz_name":""}`,
+    );
+  });
+
+  it('stores the nickname before the id, so a half-stored login is never a login', async () => {
+    reply = json(200, '{"status":"ok","tg_id":1,"tg_nick":"n"}');
+    const { api, storage } = setup();
+    const order: string[] = [];
+    const write = storage.write.bind(storage);
+    storage.write = async (key, value) => {
+      order.push(key);
+      await write(key, value);
+    };
+    await api.authorizeByPin('1');
+    expect(order).toEqual(['telegram_nick', 'telegram_id']);
+  });
+
+  it('turns a failure to store the login into the network error', async () => {
+    reply = json(200, '{"status":"ok","tg_id":1,"tg_nick":"n"}');
+    const { api, storage } = setup();
+    storage.failOn.add('write');
+    expect(await api.authorizeByPin('1')).toEqual({
+      success: false,
+      error: 'Ошибка сети: secure store write failed',
+    });
+  });
+
+  it('lets a failure to read the device identifier reach the caller, before any request', async () => {
+    const { api, storage } = setup();
+    storage.failOn.add('read');
+    await expect(api.authorizeByPin('1')).rejects.toThrow('secure store read failed');
+    expect(received).toEqual([]);
+  });
+});
+
+describe('getSystemHash', () => {
+  it('creates a v4-derived identifier once and keeps it across calls and logout', async () => {
+    const { api, storage } = setup({});
+    const hash = await api.getSystemHash();
+    expect(hash).toMatch(/^[0-9A-F]{16}$/);
+    expect(hash[12]).toBe('4'); // the UUID version digit
+    expect(storage.entries.get('system_hash')).toBe(hash);
+    expect(await api.getSystemHash()).toBe(hash);
+    await api.logout();
+    expect(await new ApiService({ baseUrl, storage }).getSystemHash()).toBe(hash);
+    await api.authorizeByPin('1');
+    expect(JSON.parse(received[0]!.body)).toMatchObject({ system_hash: hash });
+  });
+
+  it('returns a stored identifier as it is and lets a failed write reach the caller', async () => {
+    expect(await setup({ system_hash: 'not checked' }).api.getSystemHash()).toBe('not checked');
+    const { api, storage } = setup({});
+    storage.failOn.add('write');
+    await expect(api.getSystemHash()).rejects.toThrow('secure store write failed');
+  });
+});
+
+describe('getMyPvzs', () => {
+  const login = { system_hash: HASH, telegram_id: '9223372036854775807', telegram_nick: 'operator' };
+  const records = '[{"pvz_id":7,"pvz_name":"ПВЗ на Ленина","status":"online","rate":15.0},{"pvz_id":"A-2"}]';
+
+  it.each<[string, Reply, unknown[], string[]]>([
+    ['ok', json(200, `{"status":"ok","pvzs":${records}}`), parseJson(records) as unknown[], []],
+    [
+      'ok with elements that are not objects',
+      json(200, '{"status":"ok","pvzs":[1,null,"x",[],{"pvz_id":3}]}'),
+      [{ pvz_id: parseJson('3') }],
+      [],
+    ],
+    ['ok without pvzs', json(200, '{"status":"ok"}'), [], []],
+    ['ok with pvzs null', json(200, '{"status":"ok","pvzs":null}'), [], []],
+    ['refused', json(200, `{"status":"error","pvzs":${records}}`), [], []],
+    ['500', json(500, `{"status":"ok","pvzs":${records}}`), [], []],
+    [
+      'pvzs not an array',
+      json(200, '{"status":"ok","pvzs":{}}'),
+      [],
+      ['Ошибка получения ПВЗ: pvzs is not an array'],
+    ],
+    [
+      'not JSON',
+      json(200, 'ok'),
+      [],
+      ["Ошибка получения ПВЗ: JSON value expected but got 'o' at position 0"],
+    ],
+    ['no reply at all', never, [], ['timeout']],
+  ])('%s', async (_name, serverReply, expected, logLines) => {
+    reply = serverReply;
+    const { api, log } = setup(login);
+    const pvzs = await api.getMyPvzs();
+    expect(pvzs).toEqual(expected);
+    const timeout = `Ошибка получения ПВЗ: ${await timeoutText()}`;
+    expect(log.developerLines).toEqual(logLines.map((line) => (line === 'timeout' ? timeout : line)));
+    expect(received).toHaveLength(1);
+    expect(received[0]).toMatchObject({ method: 'POST', url: '/api-lic/get_my_pvzs' });
+    expect(received[0]?.headers['content-type']).toBe('application/json');
+    expect(received[0]?.body).toBe('{"tg_id":9223372036854775807,"tg_nick":"operator"}');
+  });
+
+  it('hands the records on with their numbers as written', async () => {
+    reply = json(200, `{"status":"ok","pvzs":${records}}`);
+    const [first] = await setup(login).api.getMyPvzs();
+    expect([textOf(first?.['pvz_id']), textOf(first?.['rate'])]).toEqual(['7', '15.0']);
+  });
+
+  it.each([
+    ['no id', { system_hash: HASH, telegram_nick: 'operator' }],
+    ['no nick', { system_hash: HASH, telegram_id: '1' }],
+  ])('returns [] without a request when the login has %s', async (_name, stored) => {
+    const { api, log } = setup(stored);
+    expect(await api.getMyPvzs()).toEqual([]);
+    expect(received).toEqual([]);
+    expect(log.developerLines).toEqual([]);
+  });
+
+  it.each(['abc', '1.5', '', '9223372036854775808'])(
+    'fails before sending when the stored id is %j',
+    async (id) => {
+      const { api } = setup({ telegram_id: id, telegram_nick: 'n' });
+      await expect(api.getMyPvzs()).rejects.toThrow(RangeError);
+      expect(received).toEqual([]);
+    },
+  );
+
+  it('sends the id stored by a login with its exact digits', async () => {
+    const { api } = setup();
+    reply = json(200, '{"status":"ok","tg_id":9007199254740993,"tg_nick":null}');
+    await api.authorizeByPin('1');
+    // A login without a nickname has no list until the next login.
+    expect(await api.getMyPvzs()).toEqual([]);
+    expect(received).toHaveLength(1);
+
+    reply = json(200, '{"status":"ok","tg_id":9007199254740993,"tg_nick":"n"}');
+    await api.authorizeByPin('1');
+    reply = json(200, '{"status":"ok","pvzs":[]}');
+    await api.getMyPvzs();
+    expect(received[2]?.body).toBe('{"tg_id":9007199254740993,"tg_nick":"n"}');
+  });
+});
+
+describe('logout', () => {
+  it('removes the login and keeps the device identifier', async () => {
+    const { api, storage } = setup({ system_hash: HASH, telegram_id: '1', telegram_nick: 'n' });
+    await api.logout();
+    expect(Object.fromEntries(storage.entries)).toEqual({ system_hash: HASH });
+    storage.failOn.add('delete');
+    await expect(api.logout()).rejects.toThrow('secure store delete failed');
+  });
+});
+
+describe('parseTelegramId', () => {
+  it.each([
+    ['123', '123'],
+    ['+0042', '42'],
+    ['-9223372036854775808', '-9223372036854775808'],
+    ['9223372036854775807', '9223372036854775807'],
+  ])('%j → %j', (text, digits) => {
+    expect(parseTelegramId(text)).toBe(digits);
+  });
+});
