@@ -1,0 +1,101 @@
+// Stand-in for the maker's account service (/api-lic). It plays the Telegram bot's part too: each demo
+// account has a PIN, printed at start. Unlike the bot's one-time PINs these stay valid until restart,
+// so one can log in again and again while developing.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ACCOUNTS, accountByTgId } from './data/accounts.ts';
+import type { DemoAccount } from './data/accounts.ts';
+import type { Faults } from './faults.ts';
+import { BodyTooLarge, readBody, sendJson } from './http.ts';
+import { asObject, parseLossless, parsePlain, scalarText, toJson, wholeNumberText } from './json.ts';
+import type { JsonObject } from './json.ts';
+import type { RequestLog } from './log.ts';
+
+export const ACCOUNT_TEXTS = {
+  badRequest: 'Некорректный запрос',
+  unknownAccount: 'Аккаунт не найден',
+  agentOnline: 'Агент в сети',
+  agentOffline: 'Агент не в сети',
+} as const;
+
+export type Pins = Record<DemoAccount['key'], string>;
+
+interface Deps {
+  readonly pins: Pins;
+  readonly faults: Faults;
+  readonly log: RequestLog;
+  readonly isAgentOnline: (pvzIdText: string) => boolean;
+}
+
+export class AccountService {
+  /** system_hash → tg_id (digits) of the account it last logged in to. */
+  private readonly devices = new Map<string, string>();
+
+  constructor(private readonly deps: Deps) {}
+
+  /** Whether this device identifier has logged in to this account. */
+  isDeviceOf(systemHash: string, tgId: string): boolean {
+    return this.devices.get(systemHash) === tgId;
+  }
+
+  deviceCount(): number {
+    return this.devices.size;
+  }
+
+  async handle(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    if (this.deps.faults.accountDown) {
+      // The browser's fetch fails at once, as with a service that cannot be reached.
+      req.socket.destroy();
+      return;
+    }
+    if (req.method !== 'POST') {
+      res.setHeader('Allow', 'POST');
+      sendJson(res, 405, toJson({ status: 'error', message: 'Только POST' }));
+      return;
+    }
+    let text: string;
+    try {
+      text = await readBody(req);
+    } catch (error) {
+      if (error instanceof BodyTooLarge) sendJson(res, 413, toJson({ status: 'error' }));
+      return;
+    }
+    let body: JsonObject | undefined;
+    try {
+      body = asObject(parseLossless(text));
+      this.deps.log.add({ kind: 'account', path, body: parsePlain(text) });
+    } catch {
+      this.deps.log.add({ kind: 'account', path, body: text });
+    }
+    if (path === '/api-lic/auth_by_otp') sendJson(res, 200, toJson(this.authByOtp(body)));
+    else if (path === '/api-lic/get_my_pvzs') sendJson(res, 200, toJson(this.getMyPvzs(body)));
+    else sendJson(res, 404, toJson({ status: 'error', message: 'Нет такого метода' }));
+  }
+
+  private authByOtp(body: JsonObject | undefined): JsonObject {
+    const pin = body && scalarText(body.pin_code)?.trim();
+    const systemHash = body?.system_hash;
+    if (pin === undefined || typeof systemHash !== 'string' || systemHash === '') {
+      return { status: 'error', message: ACCOUNT_TEXTS.badRequest };
+    }
+    const account = ACCOUNTS.find((candidate) => this.deps.pins[candidate.key] === pin);
+    // No message: the app shows its own text for a wrong PIN.
+    if (account === undefined) return { status: 'error' };
+    this.devices.set(systemHash, account.tgId);
+    return { status: 'ok', tg_id: BigInt(account.tgId), tg_nick: account.tgNick };
+  }
+
+  private getMyPvzs(body: JsonObject | undefined): JsonObject {
+    const tgId = body && wholeNumberText(body.tg_id);
+    if (tgId === undefined) return { status: 'error', message: ACCOUNT_TEXTS.badRequest };
+    const account = accountByTgId(tgId);
+    if (account === undefined) return { status: 'error', message: ACCOUNT_TEXTS.unknownAccount };
+    const pvzs = account.pvzs.map((pvz) => {
+      const record: JsonObject = { pvz_id: pvz.id };
+      if (pvz.name !== undefined) record.pvz_name = pvz.name;
+      const online = this.deps.isAgentOnline(pvz.idText);
+      record.status = online ? ACCOUNT_TEXTS.agentOnline : ACCOUNT_TEXTS.agentOffline;
+      return record;
+    });
+    return { status: 'ok', pvzs };
+  }
+}

@@ -1,0 +1,89 @@
+// Serves the built app from dist/. Unknown paths that do not look like files get index.html, so the
+// app's own routes load; nothing outside dist can be reached.
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+import { sendText } from './http.ts';
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.mp3': 'audio/mpeg',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+const NO_BUILD_PAGE = `<!doctype html>
+<html lang="ru"><head><meta charset="utf-8"><title>Tolmar Remote — нет сборки</title></head>
+<body style="font-family: sans-serif; margin: 3em">
+<h1>The app has not been built</h1>
+<p>There is no <code>dist/index.html</code>. Run <code>npm run build</code> (or <code>npm start</code>,
+which builds first), then reload this page.</p>
+<p>Приложение не собрано: выполните <code>npm run build</code> и обновите страницу.</p>
+</body></html>
+`;
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export function createStaticHandler(distDir: string) {
+  const root = resolve(distDir);
+  const index = join(root, 'index.html');
+
+  return async function serveStatic(
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string,
+  ): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', 'GET, HEAD');
+      return sendText(res, 405, 'Method Not Allowed');
+    }
+    if (!(await isFile(index))) return sendText(res, 503, NO_BUILD_PAGE, 'text/html');
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      return sendText(res, 400, 'Bad Request');
+    }
+    if (decoded.includes('\0')) return sendText(res, 400, 'Bad Request');
+    const target = resolve(root, `.${sep}${decoded}`);
+    if (target !== root && !target.startsWith(root + sep)) return sendText(res, 403, 'Forbidden');
+    let file = target === root ? index : target;
+    if (!(await isFile(file))) {
+      // A path with an extension asks for a file that is not there; anything else is an app route.
+      if (extname(decoded) !== '') return sendText(res, 404, 'Not Found');
+      file = index;
+    }
+    res.writeHead(200, {
+      'Content-Type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      // Always revalidate: a rebuild must show up on the next reload, service worker included.
+      'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    if (req.method === 'HEAD') return void res.end();
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
+  };
+}
