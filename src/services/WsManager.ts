@@ -1,0 +1,263 @@
+// The one WebSocket connection to the relay: its state, the request envelope, the last message received,
+// and change notification for the screens (read from React through useSyncExternalStore, see src/relay/).
+import { serviceHost } from '../config';
+import { lifecycle as appLifecycle, type Lifecycle, type LifecycleState } from '../platform/lifecycle';
+import { log as appLog, type Log } from '../platform/log';
+import { parseJson, toJson } from './json';
+
+export const WsStatus = {
+  connected: 'connected',
+  disconnected: 'disconnected',
+  connecting: 'connecting',
+} as const;
+export type WsStatus = (typeof WsStatus)[keyof typeof WsStatus];
+
+export interface WsManagerOptions {
+  /** host[:port] of the relay; the app's service host by default. */
+  host?: string;
+  lifecycle?: Lifecycle;
+  /** Opens the socket; `new WebSocket(url)` by default. */
+  createSocket?: (url: string) => WebSocket;
+  /** Wait after a return to the foreground before reconnecting, in milliseconds. */
+  reconnectDelayMs?: number;
+  log?: Log;
+}
+
+/**
+ * One socket and what it owes: frames written before the socket has opened. The browser's WebSocket
+ * throws InvalidStateError on `send` while CONNECTING, yet the manager counts as connected as soon as
+ * the socket exists, so such frames wait here and go out, in order, on `open`.
+ */
+class Channel {
+  private pending: string[] = [];
+
+  constructor(readonly socket: WebSocket) {
+    socket.addEventListener('open', () => {
+      const frames = this.pending;
+      this.pending = [];
+      for (const frame of frames) socket.send(frame);
+    });
+  }
+
+  send(frame: string): void {
+    const { readyState } = this.socket;
+    if (readyState === this.socket.OPEN) this.socket.send(frame);
+    else if (readyState === this.socket.CONNECTING) this.pending.push(frame);
+    // CLOSING or CLOSED: its close event is on the way; the frame is dropped like any send while down.
+  }
+
+  close(): void {
+    this.pending = [];
+    this.socket.close();
+  }
+}
+
+export class WsManager {
+  readonly host: string;
+  #channel: Channel | undefined;
+  #lastMessage: unknown = null;
+  #status: WsStatus = WsStatus.disconnected;
+  #clientId: string | undefined;
+  #tgId: string | undefined;
+  #reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+
+  #messageSeq = 0;
+  #requestSeqs = new Map<string, number>();
+  #version = 0;
+  #listeners = new Set<() => void>();
+  #disposed = false;
+  readonly #unsubscribeLifecycle: () => void;
+  readonly #createSocket: (url: string) => WebSocket;
+  readonly #reconnectDelayMs: number;
+  readonly #log: Log;
+
+  constructor(options: WsManagerOptions = {}) {
+    this.host = options.host ?? serviceHost;
+    this.#createSocket = options.createSocket ?? ((url) => new WebSocket(url));
+    this.#reconnectDelayMs = options.reconnectDelayMs ?? 2000;
+    this.#log = options.log ?? appLog;
+    this.#unsubscribeLifecycle = (options.lifecycle ?? appLifecycle).subscribe((state) =>
+      this.didChangeAppLifecycleState(state),
+    );
+  }
+
+  get status(): WsStatus {
+    return this.#status;
+  }
+
+  /** The socket of the current connection; set only while `status` is connected. */
+  get channel(): WebSocket | undefined {
+    return this.#channel?.socket;
+  }
+
+  get clientId(): string | undefined {
+    return this.#clientId;
+  }
+
+  get tgId(): string | undefined {
+    return this.#tgId;
+  }
+
+  /** The last message received and not yet taken. Screens clear it when they take it; that notifies nobody. */
+  get lastMessage(): unknown {
+    return this.#lastMessage;
+  }
+
+  set lastMessage(value: unknown) {
+    this.#lastMessage = value;
+  }
+
+  /** `lastMessage = null`, as a call (what a screen does when it takes a reply). */
+  clearLastMessage(): void {
+    this.#lastMessage = null;
+  }
+
+  /** Sequence number of the latest accepted message (0 before any): one more for every message. */
+  get messageSeq(): number {
+    return this.#messageSeq;
+  }
+
+  /**
+   * `messageSeq` when a request for `action` was last made (0 if never): a message numbered no higher
+   * was received before that request and cannot answer it.
+   */
+  seqAtLastRequest(action: string): number {
+    return this.#requestSeqs.get(action) ?? 0;
+  }
+
+  /** Change notification; `getSnapshot` grows on every notification. Both are bound for useSyncExternalStore. */
+  subscribe = (listener: () => void): (() => void) => {
+    if (this.#disposed) return () => {};
+    const entry = () => listener();
+    this.#listeners.add(entry);
+    return () => void this.#listeners.delete(entry);
+  };
+
+  getSnapshot = (): number => this.#version;
+
+  connect(clientId: string, tgId: string): void {
+    this.#clientId = clientId;
+    this.#tgId = tgId;
+    this.#initConnection();
+  }
+
+  reconnect(): void {
+    if (this.#status !== WsStatus.connected) this.#initConnection();
+  }
+
+  disconnect(): void {
+    // The close is not awaited; its events find the channel replaced and are ignored.
+    this.#channel?.close();
+    this.#handleDisconnect();
+  }
+
+  sendRequest(pvzId: string, action: string, payload?: Readonly<Record<string, unknown>>): void {
+    this.#requestSeqs.set(action, this.#messageSeq);
+    if (this.#status !== WsStatus.connected || !this.#channel) return;
+    this.#channel.send(envelope(pvzId, action, payload));
+  }
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    if (state === 'paused') {
+      this.disconnect();
+    } else {
+      this.#cancelReconnectTimer();
+      this.#reconnectTimer = setTimeout(() => {
+        this.#reconnectTimer = undefined;
+        this.reconnect();
+      }, this.#reconnectDelayMs);
+    }
+  }
+
+  /** End of life: one last `disconnected` notification, then none; connecting again does nothing. */
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#unsubscribeLifecycle();
+    this.#cancelReconnectTimer();
+    this.disconnect();
+    this.#disposed = true;
+    this.#listeners.clear();
+  }
+
+  #initConnection(): void {
+    this.disconnect();
+    if (this.#clientId === undefined || this.#tgId === undefined || this.#disposed) return;
+    this.#status = WsStatus.connecting;
+    this.#notify();
+    const url = `wss://${this.host}/ws/client/${encodeURIComponent(this.#clientId)}?tg_id=${encodeURIComponent(this.#tgId)}`;
+    let channel: Channel;
+    try {
+      channel = new Channel(this.#createSocket(url));
+    } catch (error) {
+      this.#log.developer(`relay: cannot open ${url}: ${String(error)}`);
+      this.#handleDisconnect();
+      return;
+    }
+    this.#channel = channel;
+    this.#status = WsStatus.connected;
+    this.#notify();
+    // Each handler first checks that its channel is still the current one: a replaced channel's late
+    // close or error must not mark the newer connection as lost.
+    const { socket } = channel;
+    socket.addEventListener('message', (event) => {
+      if (this.#channel === channel) this.#handleMessage(event.data);
+    });
+    const onEnd = () => {
+      if (this.#channel === channel) this.#handleDisconnect();
+    };
+    socket.addEventListener('error', onEnd);
+    socket.addEventListener('close', onEnd);
+  }
+
+  #handleMessage(data: unknown): void {
+    if (typeof data !== 'string') {
+      this.#log.developer('relay: dropped a frame that is not text');
+      return;
+    }
+    let message: unknown;
+    try {
+      message = parseJson(data);
+    } catch (error) {
+      this.#log.developer(`relay: dropped a frame that is not JSON: ${String(error)}`);
+      return;
+    }
+    this.#lastMessage = message;
+    this.#messageSeq += 1;
+    this.#notify();
+  }
+
+  #handleDisconnect(): void {
+    this.#channel = undefined;
+    this.#status = WsStatus.disconnected;
+    this.#notify();
+  }
+
+  #cancelReconnectTimer(): void {
+    if (this.#reconnectTimer !== undefined) clearTimeout(this.#reconnectTimer);
+    this.#reconnectTimer = undefined;
+  }
+
+  #notify(): void {
+    if (this.#disposed) return;
+    this.#version += 1;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+/**
+ * The request envelope as compact JSON: `target_pvz`, `action`, then the payload's entries in order; a
+ * payload entry named `target_pvz` or `action` replaces that value in place. Written member by member
+ * because a plain object would move integer-like payload keys ahead of `target_pvz`.
+ */
+export function envelope(pvzId: string, action: string, payload?: Readonly<Record<string, unknown>>): string {
+  const members = new Map<string, unknown>([
+    ['target_pvz', pvzId],
+    ['action', action],
+  ]);
+  for (const [key, value] of Object.entries(payload ?? {})) members.set(key, value);
+  const parts: string[] = [];
+  for (const [key, value] of members) {
+    if (value !== undefined) parts.push(`${toJson(key)}:${toJson(value)}`);
+  }
+  return `{${parts.join(',')}}`;
+}
