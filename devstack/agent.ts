@@ -26,6 +26,7 @@ interface AgentOptions {
 }
 
 const RECONNECT_MS = 200;
+const CACHED_ACTIONS = new Set(['get_stock', 'get_incoming']);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -34,6 +35,7 @@ export class SimulatedAgent {
   private wanted = false;
   private retry: NodeJS.Timeout | undefined;
   private readonly waiters: (() => void)[] = [];
+  private readonly cache = new Map<string, string>();
 
   constructor(private readonly options: AgentOptions) {}
 
@@ -99,6 +101,13 @@ export class SimulatedAgent {
     const { request_id: requestId, ...request } = envelope;
     const delay = this.options.faults.delayFor(this.pvzId);
     if (delay > 0) await sleep(delay);
+    const action = typeof request.action === 'string' ? request.action : '';
+    const cached = this.cache.get(action);
+    if (cached !== undefined) {
+      if (ws.readyState === WebSocket.OPEN)
+        ws.send(`{"request_id":${toJson(requestId ?? null)},${cached.slice(1)}`);
+      return;
+    }
     const reply = await answer(
       {
         data: this.options.data,
@@ -107,6 +116,8 @@ export class SimulatedAgent {
       },
       request,
     );
+    // These two take no payload and never change: write the large replies once.
+    if (CACHED_ACTIONS.has(action)) this.cache.set(action, toJson(reply));
     if (ws.readyState === WebSocket.OPEN) ws.send(toJson({ request_id: requestId, ...reply }));
   }
 }
