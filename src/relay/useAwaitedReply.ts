@@ -1,5 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import type { WsManager } from '../services/WsManager';
+import { useLayoutEffect, useRef } from 'react';
 import { asObject, type JsonObject } from '../services/json';
 import { useWsManagerVersion } from './useWsManager';
 
@@ -9,17 +8,17 @@ import { useWsManagerVersion } from './useWsManager';
  * and after the request, is cleared from the manager and handed to `take` before the browser paints.
  * Anything else is left for another screen or for the next message to replace.
  *
- * "After the request" is decided by sequence numbers, so it cannot race:
- * - the baseline follows `messageSeq` at every commit while not waiting, and stays put once waiting;
- * - the manager also notes `messageSeq` at the moment `sendRequest` runs for this action. A message is
- *   numbered when it is received, in its own event-loop task, so a number above that note means the
- *   message came after the send, whenever React gets round to rendering.
+ * "After the request" compares sequence numbers with the one the manager noted when `sendRequest` ran
+ * for this action, not with one read when the waiting flag is first rendered: the send and the
+ * numbering of received messages both happen in plain event-loop tasks, so their order is exact, while
+ * React may render the flag after a fast reply has already come in (an update set in a passive effect
+ * waits behind the render that the reply's notification forces), and a baseline read then would hide
+ * the very reply the screen waits for.
+ *
  * The message is cleared before `take` runs, so StrictMode's repeated effects never take it twice.
  */
 export function useAwaitedReply(action: string, waiting: boolean, take: (message: JsonObject) => void): void {
   const [manager, version] = useWsManagerVersion();
-  const [start] = useState(() => ({ manager, seq: manager.messageSeq }));
-  const baseline = useRef<{ manager: WsManager; seq: number }>(start);
   const takeRef = useRef(take);
 
   useLayoutEffect(() => {
@@ -27,17 +26,10 @@ export function useAwaitedReply(action: string, waiting: boolean, take: (message
   });
 
   useLayoutEffect(() => {
-    // Sequence numbers belong to one manager; a fresh one (provider remounted) starts from nothing.
-    if (baseline.current.manager !== manager) baseline.current = { manager, seq: 0 };
-    if (!waiting) {
-      baseline.current.seq = manager.messageSeq;
-      return;
-    }
-    const seq = manager.messageSeq;
+    if (!waiting) return;
     const message = asObject(manager.lastMessage);
     if (!message || message['action'] !== action) return;
-    if (seq <= baseline.current.seq || seq <= manager.seqAtLastRequest(action)) return;
-    baseline.current.seq = seq;
+    if (manager.messageSeq <= manager.seqAtLastRequest(action)) return;
     manager.clearLastMessage();
     takeRef.current(message);
   }, [manager, version, action, waiting]);
