@@ -86,14 +86,14 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
   const log = new RequestLog();
   const prints: PrintRecord[] = [];
 
-  let relay: Relay | undefined;
-  const accounts = new AccountService({
+  const accounts: AccountService = new AccountService({
     pins,
     faults,
     log,
-    isAgentOnline: (id) => relay?.isAgentOnline(id) ?? false,
+    // Asked only while serving requests, when the relay exists.
+    isAgentOnline: (id): boolean => relay.isAgentOnline(id),
   });
-  relay = new Relay({ accounts, faults, log, agentToken });
+  const relay: Relay = new Relay({ accounts, faults, log, agentToken });
   const serveStatic = createStaticHandler(options.distDir ?? here('../dist'));
   const control = createControlHandler({
     faults,
