@@ -232,6 +232,21 @@ describe('lifecycle', () => {
     expect((await relay.connection(1)).url).toBe('/ws/client/dev?tg_id=7');
   });
 
+  it('does not reconnect in the background after a resume quickly followed by a pause', async () => {
+    const { manager, lifecycle, opened } = setup();
+    manager.connect('dev', '7');
+    await relay.connection(0);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    vi.advanceTimersByTime(500);
+    lifecycle.emit('paused');
+    vi.advanceTimersByTime(5000);
+    vi.useRealTimers();
+    expect(manager.status).toBe(WsStatus.disconnected);
+    expect(opened).toHaveLength(1);
+  });
+
   it('dispose notifies disconnected last, then nothing, and leaves the lifecycle', async () => {
     const { manager, lifecycle, seen, opened } = setup();
     manager.connect('dev', '7');

@@ -159,6 +159,8 @@ export class WsManager {
 
   didChangeAppLifecycleState(state: LifecycleState): void {
     if (state === 'paused') {
+      // A reconnection still pending from a quick resume must not reopen the socket in the background.
+      this.#cancelReconnectTimer();
       this.disconnect();
     } else {
       this.#cancelReconnectTimer();
