@@ -94,6 +94,20 @@ describe('relay', () => {
     expect(await client.ask({ target_pvz: '101', action: 'get_stock' })).toMatchObject({ success: true });
   });
 
+  it('tells the app when the agent goes away before it has answered', async () => {
+    const client = await app();
+    await stack.faults.set({ slow: { '101': 2000 } });
+    stack.log.clear();
+    client.ws.send(JSON.stringify({ target_pvz: '101', action: 'get_stock' }));
+    await expect.poll(() => stack.log.all().at(-1)).toMatchObject({ envelope: { action: 'get_stock' } });
+    await stack.faults.set({ offline: ['101'] });
+    expect(JSON.parse(await client.next())).toEqual({
+      action: 'get_stock',
+      success: false,
+      error: 'Связь с ПВЗ прервана',
+    });
+  });
+
   it('sends each reply to the app that asked, also when replies cross', async () => {
     await stack.faults.set({ slow: { '101': 150 } });
     const first = await app();

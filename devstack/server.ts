@@ -140,6 +140,8 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     prints,
   });
 
+  if (!options.quiet) console.log(`devstack: ${url}/ (PIN main ${pins.main}, PIN empty ${pins.empty})`);
+
   let stopping: Promise<void> | undefined;
   return {
     url: `${url}/`,

@@ -27,6 +27,7 @@ try {
     pins: { main: nonEmpty(env.DEVSTACK_PIN), empty: nonEmpty(env.DEVSTACK_PIN_EMPTY) },
     large: env.DEVSTACK_LARGE === '1',
     agentToken: nonEmpty(env.DEVSTACK_AGENT_TOKEN),
+    quiet: true, // the banner below says more
   });
 } catch (error) {
   fail(error instanceof Error ? error.message : String(error));

@@ -34,6 +34,21 @@ describe('encodeSticker', () => {
     expect(() => encodeSticker(code)).toThrow(RangeError);
   });
 
+  // The stickers the README lists for inventory runs.
+  it.each([
+    ['101', 'A-1', '32605156805', 'B5drNcU'],
+    ['101', 'A-1', '56278661005', 'DRp4N40'],
+    ['101', '12', '51762415936', 'DA1HyUA'],
+    ['101', '104', '60946554431', 'DjCynj8'],
+    ['101', 'A-2', '85403001702', 'E+JqY2Y'],
+    ['MSK-0417', 'A-1', '28170634684', 'Bo8Zxbw'],
+    ['MSK-0417', '7', '27052742115', 'Bkx4FeM'],
+  ])('pick-up point %s, cell %s holds %s (sticker %s)', (pvz, cell, code, text) => {
+    const entry = buildPvzData(pvz, false).stock.find((candidate) => candidate.cell === cell)?.entry;
+    expect((entry?.items as { qr_code: string }[]).map((item) => item.qr_code)).toContain(code);
+    expect(encodeSticker(code)).toBe(text);
+  });
+
   it('gives every stock item a sticker that decodes back to its qr_code, with no code used twice', () => {
     for (const pvz of ALL_PVZS.filter((candidate) => candidate.hasAgent)) {
       const codes = buildPvzData(pvz.idText, false).stock.flatMap(({ entry }) =>
