@@ -1,0 +1,57 @@
+// Client of the local stack's control API (fault switches, request log) for the tests.
+import { request } from 'node:https';
+import { inject } from 'vitest';
+
+export interface AccountLogEntry {
+  kind: 'account';
+  path: string;
+  body: Record<string, unknown>;
+}
+export interface RelayLogEntry {
+  kind: 'relay';
+  clientId: string;
+  tgId: string;
+  envelope: Record<string, unknown>;
+}
+export type LogEntry = AccountLogEntry | RelayLogEntry;
+
+export interface Faults {
+  offline?: string[];
+  slow?: Record<string, number>;
+  malformed?: Record<string, string>;
+  dropConnections?: boolean;
+  accountDown?: boolean;
+}
+
+function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+  const { url, caCert } = inject('stack');
+  return new Promise((resolve, reject) => {
+    const req = request(new URL(`/__devstack/${path}`, url), { method, ca: caCert }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        if (res.statusCode !== 200) reject(new Error(`control ${path}: ${res.statusCode} ${text}`));
+        else resolve(JSON.parse(text));
+      });
+    });
+    req.on('error', reject);
+    if (body !== undefined) {
+      req.setHeader('Content-Type', 'application/json');
+      req.end(JSON.stringify(body));
+    } else {
+      req.end();
+    }
+  });
+}
+
+export const stackControl = {
+  setFaults: (faults: Faults) => call('POST', 'faults', faults),
+  reset: () => call('POST', 'reset'),
+  /** Closes every app connection of the relay now. */
+  drop: () => call('POST', 'drop'),
+  log: async () => (await call('GET', 'log')) as LogEntry[],
+  async accountCalls(path: string): Promise<AccountLogEntry[]> {
+    return (await this.log()).filter((e): e is AccountLogEntry => e.kind === 'account' && e.path === path);
+  },
+};
