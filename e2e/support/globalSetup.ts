@@ -20,7 +20,19 @@ export default async function setup(project: TestProject) {
   const stack = await startDevstack({ port: 0, pins: E2E_PINS, distDir, quiet: true });
   const host = `127.0.0.1:${stack.port}`;
   process.env['VITE_SERVICE_HOST'] = host;
-  await build({ root, logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
+  // Vitest runs with NODE_ENV=test, which would bundle React's development build: test what ships.
+  const nodeEnv = process.env['NODE_ENV'];
+  process.env['NODE_ENV'] = 'production';
+  try {
+    await build({
+      root,
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir: distDir, emptyOutDir: true },
+    });
+  } finally {
+    process.env['NODE_ENV'] = nodeEnv;
+  }
   project.provide('stack', { url: stack.url, host, caCert: stack.caCert, pins: { ...E2E_PINS } });
   return async () => {
     await stack.stop();
