@@ -23,7 +23,7 @@ export class PvzListPage {
   /** Waits for the loaded list and gives each card's text. */
   async cardTexts(): Promise<string[]> {
     await this.cards.first().waitFor();
-    return this.cards.allInnerTexts();
+    return (await this.cards.allInnerTexts()).map((text) => text.replace(/\n+/g, '\n').trim());
   }
 
   card(name: string): Locator {

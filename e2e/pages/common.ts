@@ -13,3 +13,18 @@ export function connectionIndicator(page: Page): Locator {
 export async function connectionStatus(page: Page): Promise<string | null> {
   return connectionIndicator(page).getAttribute('data-status');
 }
+
+/**
+ * The page goes to the background and back, as when the operator switches apps. Headless Chromium
+ * has no window to hide, so the document's visibility is switched and its event fired.
+ */
+export async function setPageVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate(
+    (state) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    },
+    visible ? 'visible' : 'hidden',
+  );
+}
