@@ -1,8 +1,10 @@
 import { StrictMode, useEffect, useState } from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { NavigationProvider, useBackGuard, useNavigation, useScreen } from './NavigationProvider';
+
+afterEach(cleanup);
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
