@@ -1,34 +1,16 @@
 // Sticker decoding runs on every camera detection during an inventory; this measures it over a mix of
 // what the camera reads at a pick-up point.
 import { BarcodeDecoder } from '../src/services/BarcodeDecoder';
+import { mulberry32, pickFrom, randomSticker } from '../src/test/stickerTexts';
 import { benchCalls, report } from './harness';
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const TRIO = [...BASE64].filter((_, value) => value % 4 !== 3).join('');
 // The keys of the Latin letters and "/" in the Russian layout, for stickers typed on a Russian keyboard.
 const LATIN_KEYS = 'qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM/';
 const RUSSIAN_KEYS = 'йцукенгшщзфывапролдячсмитьЙЦУКЕНГШЩЗФЫВАПРОЛДЯЧСМИТЬ.';
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const random = mulberry32(20261220);
-const pick = (chars: string) => chars.charAt(Math.floor(random() * chars.length));
-const digits = (n: number) => Array.from({ length: n }, () => pick('0123456789')).join('');
-
-function sticker(): string {
-  let text = pick('BCDE');
-  for (let i = 0; i < 5; i++) text += pick(BASE64);
-  return text + pick(TRIO);
-}
+const digits = (n: number) => Array.from({ length: n }, () => pickFrom(random, '0123456789')).join('');
+const sticker = () => randomSticker(random);
 
 const russian = (text: string) =>
   [...text].map((ch) => RUSSIAN_KEYS.charAt(LATIN_KEYS.indexOf(ch)) || ch).join('');

@@ -1,27 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { connectionIndicator, connectionStatus, setPageVisible } from './pages/common';
 import { LoginPage } from './pages/LoginPage';
 import { MENU_TILES, PvzMenuPage } from './pages/PvzMenuPage';
-import { openApp, type AppSession } from './support/app';
-import { launchBrowser } from './support/browser';
+import { freshAppPerTest } from './support/app';
 import { stackControl } from './support/control';
 import { logIn } from './support/flows';
 
-let browser: Browser;
-let app: AppSession;
+const session = freshAppPerTest();
 let sockets: number;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  await stackControl.reset();
-  app = await openApp(browser);
+beforeEach(() => {
   sockets = 0;
-  app.page.on('websocket', () => (sockets += 1));
+  session().page.on('websocket', () => (sockets += 1));
 });
-afterEach(() => app.context.close());
 
 function statusOf(page: Page) {
   return expect.poll(() => connectionStatus(page), { timeout: 10_000 });
@@ -29,41 +20,41 @@ function statusOf(page: Page) {
 
 describe('pick-up point list', () => {
   it('connects after the load; a dropped relay turns red and a tap reconnects', async () => {
-    await logIn(app.page);
-    await statusOf(app.page).toBe('connected');
-    expect(await connectionIndicator(app.page).getAttribute('aria-label')).toBe(
+    await logIn(session().page);
+    await statusOf(session().page).toBe('connected');
+    expect(await connectionIndicator(session().page).getAttribute('aria-label')).toBe(
       'Подключено (Нажмите для переподключения)',
     );
     await stackControl.drop();
-    await statusOf(app.page).toBe('disconnected');
-    expect(await connectionIndicator(app.page).getAttribute('aria-label')).toBe(
+    await statusOf(session().page).toBe('disconnected');
+    expect(await connectionIndicator(session().page).getAttribute('aria-label')).toBe(
       'Нет связи (Нажмите для подключения)',
     );
-    await connectionIndicator(app.page).click();
-    await statusOf(app.page).toBe('connected');
+    await connectionIndicator(session().page).click();
+    await statusOf(session().page).toBe('connected');
   });
 
   it('closes the connection in the background and reopens it after the return', async () => {
-    await logIn(app.page);
-    await statusOf(app.page).toBe('connected');
-    await setPageVisible(app.page, false);
-    await statusOf(app.page).toBe('disconnected');
-    await setPageVisible(app.page, true);
+    await logIn(session().page);
+    await statusOf(session().page).toBe('connected');
+    await setPageVisible(session().page, false);
+    await statusOf(session().page).toBe('disconnected');
+    await setPageVisible(session().page, true);
     const shownAt = Date.now();
     // Still red right after the return: the reconnection waits about 2 s.
-    expect(await connectionStatus(app.page)).toBe('disconnected');
-    await statusOf(app.page).toBe('connected');
+    expect(await connectionStatus(session().page)).toBe('disconnected');
+    await statusOf(session().page).toBe('connected');
     console.info(`reconnected ${Date.now() - shownAt} ms after the return`);
   });
 
   it('opens a menu and comes back to the same list without loading or reconnecting', async () => {
-    const list = await logIn(app.page);
-    await statusOf(app.page).toBe('connected');
+    const list = await logIn(session().page);
+    await statusOf(session().page).toBe('connected');
     const before = await list.cardTexts();
     const socketsBefore = sockets;
 
     await list.card('ПВЗ на Ленина, 12').click();
-    const menu = await new PvzMenuPage(app.page).waitShown();
+    const menu = await new PvzMenuPage(session().page).waitShown();
     await menu.title('ПВЗ на Ленина, 12').waitFor();
     expect(await menu.tiles.allInnerTexts()).toEqual([...MENU_TILES]);
     await menu.backButton.click();
@@ -72,20 +63,20 @@ describe('pick-up point list', () => {
     expect(await list.cardTexts()).toEqual(before);
     await list.card('Неизвестный ПВЗ').click();
     await menu.title('Неизвестный ПВЗ').waitFor();
-    await app.page.goBack();
+    await session().page.goBack();
     await list.heading.waitFor();
 
     expect(await stackControl.accountCalls('/api-lic/get_my_pvzs')).toHaveLength(1);
     expect(sockets).toBe(socketsBefore);
-    expect(await connectionStatus(app.page)).toBe('connected');
+    expect(await connectionStatus(session().page)).toBe('connected');
   });
 
   it('logs out without a question, stays logged out after a reload and keeps the device id', async () => {
-    const list = await logIn(app.page);
+    const list = await logIn(session().page);
     await list.logoutButton.click();
-    await new LoginPage(app.page).waitShown();
-    await app.page.reload();
-    await logIn(app.page);
+    await new LoginPage(session().page).waitShown();
+    await session().page.reload();
+    await logIn(session().page);
     const logins = await stackControl.accountCalls('/api-lic/auth_by_otp');
     expect(logins).toHaveLength(2);
     expect(logins[1]?.body['system_hash']).toBe(logins[0]?.body['system_hash']);
@@ -93,17 +84,17 @@ describe('pick-up point list', () => {
   });
 
   it('shows the empty state for an account without pick-up points, and loads again on refresh', async () => {
-    const list = await logIn(app.page, 'empty');
+    const list = await logIn(session().page, 'empty');
     await list.emptyHeading.waitFor();
-    await app.page
-      .getByText('Убедитесь, что агент Tolmar запущен на ПК пункта выдачи и привязан к вашему Telegram.')
+    await session()
+      .page.getByText('Убедитесь, что агент Tolmar запущен на ПК пункта выдачи и привязан к вашему Telegram.')
       .waitFor();
-    await statusOf(app.page).toBe('connected');
+    await statusOf(session().page).toBe('connected');
     const socketsBefore = sockets;
     await list.refreshButton.click();
     await list.emptyHeading.waitFor();
     // Every load ends by connecting the relay again.
     await expect.poll(() => sockets).toBe(socketsBefore + 1);
-    await statusOf(app.page).toBe('connected');
+    await statusOf(session().page).toBe('connected');
   });
 });

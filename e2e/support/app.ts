@@ -1,7 +1,8 @@
 // Opening the app in a fresh phone-sized browser context.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
-import { newPhoneContext } from './browser';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { launchBrowser, newPhoneContext } from './browser';
+import { stackControl } from './control';
 
 export interface AppSession {
   context: BrowserContext;
@@ -17,4 +18,26 @@ export async function openApp(browser: Browser, context?: BrowserContext): Promi
   page.on('console', (message) => consoleLines.push(message.text()));
   await page.goto(inject('stack').url);
   return { context: ctx, page, consoleLines };
+}
+
+/**
+ * Registers the usual hooks of a test file: one browser for the file, a reset stack and a freshly
+ * opened app for each test. Read the session through the returned getter inside a test.
+ */
+export function freshAppPerTest(): () => AppSession {
+  let browser: Browser | undefined;
+  let session: AppSession | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+  beforeEach(async () => {
+    await stackControl.reset();
+    session = await openApp(browser!);
+  });
+  afterEach(() => session?.context.close());
+  return () => {
+    if (!session) throw new Error('no app session outside a test');
+    return session;
+  };
 }

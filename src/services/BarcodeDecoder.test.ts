@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { KIND_LETTERS, mulberry32, randomSticker } from '../test/stickerTexts';
 import { BarcodeDecoder } from './BarcodeDecoder';
 
 const decode = (raw: string) => BarcodeDecoder.processScannedBarcode(raw);
@@ -80,18 +81,11 @@ describe('BarcodeDecoder.processScannedBarcode', () => {
   });
 
   it('agrees with standard Base64 read as a 40-bit big-endian number', () => {
-    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-    const trio = [...alphabet].filter((_, value) => value % 4 !== 3);
-    const kinds = ['B', 'C', 'D', 'E'];
     const random = mulberry32(0x5eed);
-    const pick = (chars: readonly string[]) => chars[Math.floor(random() * chars.length)] ?? '';
-    const base64 = [...alphabet];
     for (let i = 0; i < 20_000; i++) {
-      let text = pick(kinds);
-      for (let j = 0; j < 5; j++) text += pick(base64);
-      text += pick(trio);
+      const text = randomSticker(random);
       const expected = Buffer.from(text, 'base64').readUIntBE(0, 5);
-      const kind = kinds.indexOf(text[0] ?? '') + 1;
+      const kind = KIND_LETTERS.indexOf(text[0] ?? '') + 1;
       const code = decode(text);
       if (code !== String(expected)) expect.fail(`${text}: ${code} instead of ${expected}`);
       if (!/^\d{11}$/.test(code) || expected < kind * 2 ** 34 || expected >= (kind + 1) * 2 ** 34) {
@@ -100,15 +94,3 @@ describe('BarcodeDecoder.processScannedBarcode', () => {
     }
   });
 });
-
-/** Small seeded PRNG, so a failing case can be replayed. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
