@@ -8,6 +8,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // React, MUI and the start screens come to ~530 kB; the heavy screens' parts (camera, QR, date
+    // picker) are loaded only where used, so a warning here means the first load has grown.
+    chunkSizeWarningLimit: 560,
   },
   test: {
     environment: 'jsdom',
