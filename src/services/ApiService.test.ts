@@ -109,9 +109,21 @@ describe('authorizeByPin', () => {
       unchanged,
     ],
     [
-      'ok with tg_id not a number',
+      'ok with tg_id written as a text of digits',
       json(200, '{"status":"ok","tg_id":"42","tg_nick":"operator"}'),
+      { success: true, tg_nick: 'operator' },
+      { system_hash: HASH, telegram_nick: 'operator', telegram_id: '42' },
+    ],
+    [
+      'ok with tg_id not a number',
+      json(200, '{"status":"ok","tg_id":true,"tg_nick":"operator"}'),
       { success: false, error: 'Ошибка сети: tg_id is not a number' },
+      unchanged,
+    ],
+    [
+      'ok with tg_id not a whole number',
+      json(200, '{"status":"ok","tg_id":"4.2","tg_nick":"operator"}'),
+      { success: false, error: 'Ошибка сети: telegram id is not a whole number: "4.2"' },
       unchanged,
     ],
     [

@@ -107,8 +107,9 @@ export class ApiService {
       const nick = data['tg_nick'];
       if (!isAbsent(nick) && typeof nick !== 'string') throw new DecodingError('tg_nick is not a string');
       const id = data['tg_id'];
-      // Checked before anything is stored, so a malformed reply leaves the store as it was.
-      if (!isJsonNumber(id)) throw new DecodingError('tg_id is not a number');
+      // Checked before anything is stored, so a malformed reply leaves the store as it was. A whole
+      // number written as a JSON string is taken too: its text is the same id.
+      if (!isJsonNumber(id) && typeof id !== 'string') throw new DecodingError('tg_id is not a number');
       const telegramId = parseTelegramId(textOf(id));
       await this.storage.write(TELEGRAM_NICK, nick);
       await this.storage.write(TELEGRAM_ID, telegramId);
