@@ -79,7 +79,8 @@ export function PvzListScreen({ createApi = () => new ApiService() }: Props) {
       return;
     }
     if (!screen.isAlive()) return;
-    manager.disconnect();
+    // Disconnects and forgets the login's identifiers: a logged-out app keeps no relay session.
+    manager.logout();
     navigator.replace(<AuthScreen />);
   }
 

@@ -247,6 +247,22 @@ describe('lifecycle', () => {
     expect(opened).toHaveLength(1);
   });
 
+  it('after logout neither a return to the foreground nor a tap reconnects', async () => {
+    const { manager, lifecycle, opened, seen } = setup();
+    manager.connect('dev', '7');
+    await relay.connection(0);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    manager.logout();
+    expect(manager.status).toBe(WsStatus.disconnected);
+    lifecycle.emit('resumed');
+    vi.advanceTimersByTime(2000);
+    manager.reconnect();
+    vi.useRealTimers();
+    expect(manager.status).toBe(WsStatus.disconnected);
+    expect(opened).toHaveLength(1);
+    expect(seen.at(-1)).toBe(WsStatus.disconnected);
+  });
+
   it('dispose notifies disconnected last, then nothing, and leaves the lifecycle', async () => {
     const { manager, lifecycle, seen, opened } = setup();
     manager.connect('dev', '7');

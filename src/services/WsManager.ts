@@ -151,6 +151,19 @@ export class WsManager {
     this.#handleDisconnect();
   }
 
+  /**
+   * Ends the session of a login: closes the connection and forgets the identifiers, so a later return
+   * to the foreground (or a tap on the indicator) opens nothing until the next `connect`. Stale replies
+   * of the old login go too.
+   */
+  logout(): void {
+    this.#cancelReconnectTimer();
+    this.#clientId = undefined;
+    this.#tgId = undefined;
+    this.#lastMessage = null;
+    this.disconnect();
+  }
+
   sendRequest(pvzId: string, action: string, payload?: Readonly<Record<string, unknown>>): void {
     this.#requestSeqs.set(action, this.#messageSeq);
     if (this.#status !== WsStatus.connected || !this.#channel) return;
