@@ -1,7 +1,7 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigationProvider, useBackGuard, useNavigation, useScreen } from './NavigationProvider';
 
 afterEach(cleanup);
@@ -103,5 +103,21 @@ describe('NavigationProvider', () => {
     act(() => nav.pop());
     act(() => nav.replace(<p>last</p>));
     expect(first.isAlive()).toBe(false);
+  });
+});
+
+describe('a screen that fails to build', () => {
+  it('shows a notice with a way back, and the screen below is unharmed', async () => {
+    const user = userEvent.setup();
+    function Broken(): never {
+      throw new Error('сломано');
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const probe = renderProbe();
+    act(() => probe.navigator().push(<Broken />));
+    expect(screen.getByRole('alert').textContent).toContain('Не удалось показать экран');
+    await user.click(screen.getByRole('button', { name: 'Назад' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(shown(screen.getByText('root'))).toBe(true);
   });
 });

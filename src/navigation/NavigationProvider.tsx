@@ -47,7 +47,9 @@ export function NavigationProvider({ initial, history, backButton = defaultBackB
         <Activity key={entry.key} mode={index === entries.length - 1 ? 'visible' : 'hidden'}>
           <EntryContext.Provider value={entry}>
             <div className="screen">
-              <ScreenErrorBoundary>{entry.element}</ScreenErrorBoundary>
+              <ScreenErrorBoundary onBack={index > 0 ? () => navigator.back() : undefined}>
+                {entry.element}
+              </ScreenErrorBoundary>
             </div>
           </EntryContext.Provider>
         </Activity>

@@ -26,3 +26,14 @@ export function useWsStatus(): WsStatus {
   const manager = slot.get();
   return useSyncExternalStore(manager.subscribe, () => manager.status);
 }
+
+/**
+ * The shared manager for calling it (connect, logout, reconnect) without rendering again on its
+ * notifications: a screen that shows nothing of the connection need not rebuild on every reply.
+ */
+export function useWsManagerHandle(): WsManager {
+  const slot = useContext(WsContext);
+  if (!slot) throw new Error('useWsManagerHandle needs a WsProvider above it');
+  useSyncExternalStore(slot.subscribe, slot.getGeneration);
+  return slot.get();
+}

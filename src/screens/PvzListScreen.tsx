@@ -18,7 +18,7 @@ import StoreIcon from '@mui/icons-material/Store';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useNavigation, useScreen } from '../navigation/NavigationProvider';
 import { log } from '../platform/log';
-import { useWsManager } from '../relay/useWsManager';
+import { useWsManagerHandle } from '../relay/useWsManager';
 import { ApiService } from '../services/ApiService';
 import type { JsonObject } from '../services/json';
 import { ConnectionIndicator } from '../widgets/ConnectionIndicator';
@@ -39,7 +39,7 @@ export function PvzListScreen({ createApi = () => new ApiService() }: Props) {
   const navigator = useNavigation();
   const screen = useScreen();
   const snackBars = useSnackBars();
-  const manager = useWsManager();
+  const manager = useWsManagerHandle();
   const [apiService] = useState(createApi);
   const [pvzs, setPvzs] = useState<JsonObject[]>([]);
   const [body, setBody] = useState<Body>('loading');

@@ -41,7 +41,7 @@ const TILES: readonly Tile[] = [
 export function PvzMenuScreen({ pvz }: { pvz: JsonObject }) {
   const navigator = useNavigation();
   return (
-    <ScreenScaffold title={pvzNameOf(pvz)} back actions={<ConnectionIndicator />}>
+    <ScreenScaffold title={pvzNameOf(pvz)} back maxWidth={560} actions={<ConnectionIndicator />}>
       <Box
         component="nav"
         aria-label="Меню ПВЗ"

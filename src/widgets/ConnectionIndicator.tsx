@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import WifiIcon from '@mui/icons-material/Wifi';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
-import { useWsManager } from '../relay/useWsManager';
+import { useWsManagerHandle, useWsStatus } from '../relay/useWsManager';
 
 const LOOKS = {
   connected: { tooltip: 'Подключено (Нажмите для переподключения)', color: '#4CAF50' },
@@ -13,8 +13,8 @@ const LOOKS = {
 
 /** The relay connection state in the title bar; a tap reconnects when not connected. */
 export function ConnectionIndicator() {
-  const manager = useWsManager();
-  const status = manager.status;
+  const manager = useWsManagerHandle();
+  const status = useWsStatus();
   const look = LOOKS[status];
   return (
     <Tooltip title={look.tooltip}>

@@ -13,11 +13,13 @@ interface Props {
   actions?: ReactNode;
   /** Shows the back arrow (screens pushed on top of another). */
   back?: boolean;
+  /** Width of the body on wide screens (desktop browsers); phones use their whole width. */
+  maxWidth?: number;
   children: ReactNode;
 }
 
 /** A screen with a title bar in the primary container colour and a body that fills the rest. */
-export function ScreenScaffold({ title, actions, back = false, children }: Props) {
+export function ScreenScaffold({ title, actions, back = false, maxWidth = 720, children }: Props) {
   const navigator = useNavigation();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -39,7 +41,7 @@ export function ScreenScaffold({ title, actions, back = false, children }: Props
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>
-        {children}
+        <Box sx={{ maxWidth, mx: 'auto', height: '100%' }}>{children}</Box>
       </Box>
     </Box>
   );
