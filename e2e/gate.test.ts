@@ -34,4 +34,21 @@ describe('start gate', () => {
     expect(await screensSeen(page)).toEqual(['gate', 'list']);
     await context.close();
   });
+
+  it('reports an uncaught error on the console in two lines and goes on', async () => {
+    const { context, page, consoleLines } = await openApp(browser);
+    await new LoginPage(page).waitShown();
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('проверка отчёта');
+      });
+      void Promise.reject(new Error('отказ без обработчика'));
+    });
+    await expect
+      .poll(() => consoleLines.filter((line) => line.startsWith('ПОЙМАНА ОШИБКА: ')).sort())
+      .toEqual(['ПОЙМАНА ОШИБКА: Error: отказ без обработчика', 'ПОЙМАНА ОШИБКА: Error: проверка отчёта']);
+    expect(consoleLines.filter((line) => line.startsWith('СТЕК: Error: '))).toHaveLength(2);
+    await logIn(page);
+    await context.close();
+  });
 });

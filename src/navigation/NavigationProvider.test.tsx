@@ -121,3 +121,25 @@ describe('a screen that fails to build', () => {
     expect(shown(screen.getByText('root'))).toBe(true);
   });
 });
+
+describe('the Android back button', () => {
+  it('pops the top screen, and leaves the app from the first one', async () => {
+    let press: () => void = () => {};
+    const exits: number[] = [];
+    const backButton = {
+      subscribe: (listener: () => void) => {
+        press = listener;
+        return () => {};
+      },
+      exitApp: () => exits.push(1),
+    };
+    render(<NavigationProvider initial={<Counter name="list" />} backButton={backButton} />);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'open list' }));
+    act(() => press());
+    await waitFor(() => expect(screen.queryByText('list>: 0')).toBeNull());
+    expect(exits).toHaveLength(0);
+    act(() => press());
+    expect(exits).toHaveLength(1);
+    expect(shown(screen.getByText('list: 0'))).toBe(true);
+  });
+});
