@@ -40,6 +40,10 @@ describe('shape helpers', () => {
     expect(asList(v['o'])).toBeUndefined();
   });
 
+  it('keeps the last value of a key that appears twice', () => {
+    expect(textOf(parseJson('{"a": 1, "a": {"b": 2}}'))).toBe('{a: {b: 2}}');
+  });
+
   it('writes lossless numbers back with their digits', () => {
     expect(toJson(parseJson('{"id": 12345678901234567890, "p": 1.50}'))).toBe(
       '{"id":12345678901234567890,"p":1.50}',

@@ -5,9 +5,12 @@ import { isLosslessNumber, parse, stringify, type LosslessNumber } from 'lossles
 
 export type JsonObject = Record<string, unknown>;
 
-/** Parses JSON text keeping every number's source text. Throws SyntaxError on invalid JSON. */
+/**
+ * Parses JSON text keeping every number's source text. Throws SyntaxError on invalid JSON. A key that
+ * appears twice keeps its last value, as every common JSON reader does (the library would refuse it).
+ */
 export function parseJson(text: string): unknown {
-  return parse(text);
+  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
 }
 
 /** Compact JSON; lossless numbers are written back with their source text. */
