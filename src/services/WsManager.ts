@@ -204,7 +204,8 @@ export class WsManager {
     try {
       channel = new Channel(this.#createSocket(url));
     } catch (error) {
-      this.#log.developer(`relay: cannot open ${url}: ${String(error)}`);
+      // Not the address: its ids are what the relay knows this device by.
+      this.#log.developer(`relay: cannot open a connection to ${this.host}: ${String(error)}`);
       this.#handleDisconnect();
       return;
     }
