@@ -2,15 +2,13 @@ import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useNavigation, useScreen } from './navigation/NavigationProvider';
-import { log } from './platform/log';
-import { secureStore, type SecureStore } from './platform/secureStore';
-import { AuthScreen } from './screens/AuthScreen';
-import { PvzListScreen } from './screens/PvzListScreen';
+import { useServices } from './ServicesProvider';
 
 /** The start gate: routes by the stored login, shown only while the store is read. */
-export function AuthChecker({ storage = secureStore }: { storage?: SecureStore }) {
+export function AuthChecker() {
   const navigator = useNavigation();
   const screen = useScreen();
+  const { secureStore, log } = useServices();
   const started = useRef(false);
 
   useEffect(() => {
@@ -22,15 +20,15 @@ export function AuthChecker({ storage = secureStore }: { storage?: SecureStore }
     async function checkAuth() {
       let telegramId: string | undefined;
       try {
-        telegramId = await storage.read('telegram_id');
+        telegramId = await secureStore.read('telegram_id');
       } catch (error) {
         // An unreadable store cannot prove a login: ask for the PIN again.
         log.developer(`Не удалось прочитать вход: ${String(error)}`);
       }
       if (!screen.isAlive()) return;
-      navigator.replace(telegramId ? <PvzListScreen /> : <AuthScreen />);
+      navigator.replace({ screen: telegramId ? 'pvzList' : 'login' });
     }
-  }, [navigator, screen, storage]);
+  }, [navigator, screen, secureStore, log]);
 
   return (
     <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>

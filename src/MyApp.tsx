@@ -1,11 +1,14 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { AuthChecker } from './AuthChecker';
 import { NavigationProvider } from './navigation/NavigationProvider';
+import type { Route } from './navigation/routes';
+import { canOpen, renderRoute } from './screens/registry';
 import { theme } from './theme';
 import { SnackBarProvider } from './widgets/SnackBarHost';
 
 export const APP_TITLE = 'Tolmar Remote';
+
+const FIRST: Route = { screen: 'gate' };
 
 /** The root: theme, the app-wide snack bars and the screen stack, starting at the login gate. */
 export function MyApp() {
@@ -13,7 +16,7 @@ export function MyApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <SnackBarProvider>
-        <NavigationProvider initial={<AuthChecker />} />
+        <NavigationProvider initial={FIRST} render={renderRoute} canOpen={canOpen} />
       </SnackBarProvider>
     </ThemeProvider>
   );

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installErrorHook, reportUncaughtError } from './errorHook';
-import { createFakeLog } from './platform/log';
+import { createFakeLog } from './platform/log/fake';
 
 let uninstall: (() => void) | undefined;
 afterEach(() => uninstall?.());

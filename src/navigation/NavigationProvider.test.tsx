@@ -1,4 +1,4 @@
-import { StrictMode, useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -8,7 +8,7 @@ afterEach(cleanup);
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
-  const navigator = useNavigation();
+  const navigator = useNavigation<ReactNode>();
   return (
     <div>
       <p>{`${name}: ${count}`}</p>
@@ -25,12 +25,12 @@ function Guarded() {
 }
 
 interface Handles {
-  navigator: ReturnType<typeof useNavigation>;
+  navigator: ReturnType<typeof useNavigation<ReactNode>>;
   screen: ReturnType<typeof useScreen>;
 }
 
 function Probe({ onReady }: { onReady: (handles: Handles) => void }) {
-  const navigator = useNavigation();
+  const navigator = useNavigation<ReactNode>();
   const screen = useScreen();
   useEffect(() => {
     onReady({ navigator, screen });

@@ -9,46 +9,64 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { backButton as defaultBackButton, type BackButton } from '../platform/backButton';
+import type { BackButton } from '../platform/backButton/types';
+import { webBackButton } from '../platform/backButton/web';
+import { useOptionalServices } from '../ServicesProvider';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { Navigator, type BackGuard, type HistoryPort, type ScreenEntry } from './Navigator';
+import type { Route } from './routes';
 
-const NavigatorContext = createContext<Navigator | null>(null);
-const EntryContext = createContext<ScreenEntry | null>(null);
+const NavigatorContext = createContext<Navigator<never> | null>(null);
+const EntryContext = createContext<ScreenEntry<never> | null>(null);
 
-interface Props {
+interface Props<R> {
   /** The first screen. */
-  initial: ReactNode;
+  initial: R;
+  /** Builds the screen of a route; the identity for stacks of ready elements (tests). */
+  render?: (route: R) => ReactNode;
   /** Defaults to `window.history`. */
   history?: HistoryPort;
+  /** Defaults to the services' back button. */
   backButton?: BackButton;
+  /** Whether a screen can be opened; every one by default. */
+  canOpen?: (screen: string) => boolean;
 }
 
+const asElement = (route: unknown) => route as ReactNode;
+
 /** Renders the whole stack: the top screen visible, the ones below hidden but alive. */
-export function NavigationProvider({ initial, history, backButton = defaultBackButton }: Props) {
-  const [navigator] = useState(() => new Navigator(initial, history ?? window.history));
+export function NavigationProvider<R = ReactNode>({
+  initial,
+  render = asElement,
+  history,
+  backButton,
+  canOpen,
+}: Props<R>) {
+  const services = useOptionalServices();
+  const back = backButton ?? services?.backButton ?? webBackButton;
+  const [navigator] = useState(() => new Navigator<R>(initial, history ?? window.history, canOpen));
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
 
   useEffect(() => {
     const onPopState = () => navigator.onPopState();
     window.addEventListener('popstate', onPopState);
-    const unsubscribeBack = backButton.subscribe(() => {
-      if (!navigator.back()) backButton.exitApp();
+    const unsubscribeBack = back.subscribe(() => {
+      if (!navigator.back()) back.exitApp();
     });
     return () => {
       window.removeEventListener('popstate', onPopState);
       unsubscribeBack();
     };
-  }, [navigator, backButton]);
+  }, [navigator, back]);
 
   return (
-    <NavigatorContext.Provider value={navigator}>
+    <NavigatorContext.Provider value={navigator as Navigator<never>}>
       {entries.map((entry, index) => (
         <Activity key={entry.key} mode={index === entries.length - 1 ? 'visible' : 'hidden'}>
-          <EntryContext.Provider value={entry}>
+          <EntryContext.Provider value={entry as ScreenEntry<never>}>
             <div className="screen">
               <ScreenErrorBoundary onBack={index > 0 ? () => navigator.back() : undefined}>
-                {entry.element}
+                {render(entry.route)}
               </ScreenErrorBoundary>
             </div>
           </EntryContext.Provider>
@@ -58,10 +76,11 @@ export function NavigationProvider({ initial, history, backButton = defaultBackB
   );
 }
 
-export function useNavigation(): Navigator {
+/** The screen stack; its routes are the app's unless a test stacks something else. */
+export function useNavigation<R = Route>(): Navigator<R> {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigation outside NavigationProvider');
-  return navigator;
+  return navigator as Navigator<R>;
 }
 
 export interface ScreenHandle {

@@ -46,7 +46,7 @@ function setup() {
   const h = fakeHistory();
   const nav = new Navigator('gate', h.history);
   h.listen(() => nav.onPopState());
-  const names = () => nav.getEntries().map((e) => e.element);
+  const names = () => nav.getEntries().map((e) => e.route);
   return { h, nav, names };
 }
 

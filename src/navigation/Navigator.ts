@@ -1,14 +1,13 @@
 // The screen stack, as a phone app keeps it: screens below the top stay alive (hidden), so going back
 // shows them exactly as they were. A plain store (no React) kept in step with the browser history, so
 // the browser's back and the Android back button pop the top screen.
-import type { ReactNode } from 'react';
-
 /** Called instead of popping when a guarded screen is asked to go back; it decides (e.g. asks). */
 export type BackGuard = () => void;
 
-export interface ScreenEntry {
+export interface ScreenEntry<R = unknown> {
   readonly key: number;
-  readonly element: ReactNode;
+  /** What the entry shows: the app's routes, or any value a test renders itself. */
+  readonly route: R;
   /** False once the entry has left the stack; hidden entries stay alive. */
   alive: boolean;
   guard: BackGuard | undefined;
@@ -23,16 +22,18 @@ export interface HistoryPort {
 
 const STATE_KEY = 'tolmarDepth';
 
-export class Navigator {
-  private entries: readonly ScreenEntry[];
+export class Navigator<R = unknown> {
+  private entries: readonly ScreenEntry<R>[];
   private nextKey = 1;
   private listeners = new Set<() => void>();
   /** history.back() calls of our own whose popstate is still to come. */
   private ownPops = 0;
 
   constructor(
-    first: ReactNode,
+    first: R,
     private readonly history: HistoryPort | undefined,
+    /** Whether a screen of this name can be shown (screens still to be built cannot). */
+    readonly canOpen: (screen: string) => boolean = () => true,
   ) {
     this.entries = [this.makeEntry(first)];
     this.history?.replaceState({ [STATE_KEY]: 0 }, '');
@@ -44,34 +45,34 @@ export class Navigator {
   };
 
   /** A new array on every change, so it doubles as the snapshot. */
-  getEntries = (): readonly ScreenEntry[] => this.entries;
+  getEntries = (): readonly ScreenEntry<R>[] => this.entries;
 
   get depth(): number {
     return this.entries.length;
   }
 
-  isTop(entry: ScreenEntry): boolean {
+  isTop(entry: ScreenEntry<R>): boolean {
     return this.entries[this.entries.length - 1] === entry;
   }
 
-  setGuard(entry: ScreenEntry, guard: BackGuard): void {
+  setGuard(entry: ScreenEntry<R>, guard: BackGuard): void {
     entry.guard = guard;
   }
 
-  clearGuard(entry: ScreenEntry, guard: BackGuard): void {
+  clearGuard(entry: ScreenEntry<R>, guard: BackGuard): void {
     if (entry.guard === guard) entry.guard = undefined;
   }
 
-  push(element: ReactNode): void {
-    this.set([...this.entries, this.makeEntry(element)]);
+  push(route: R): void {
+    this.set([...this.entries, this.makeEntry(route)]);
     this.history?.pushState({ [STATE_KEY]: this.entries.length - 1 }, '');
   }
 
   /** Replaces the top screen; there is no way back to it. */
-  replace(element: ReactNode): void {
+  replace(route: R): void {
     const top = this.entries[this.entries.length - 1];
     if (top) top.alive = false;
-    this.set([...this.entries.slice(0, -1), this.makeEntry(element)]);
+    this.set([...this.entries.slice(0, -1), this.makeEntry(route)]);
     this.history?.replaceState({ [STATE_KEY]: this.entries.length - 1 }, '');
   }
 
@@ -124,11 +125,11 @@ export class Navigator {
     return true;
   }
 
-  private makeEntry(element: ReactNode): ScreenEntry {
-    return { key: this.nextKey++, element, alive: true, guard: undefined };
+  private makeEntry(route: R): ScreenEntry<R> {
+    return { key: this.nextKey++, route, alive: true, guard: undefined };
   }
 
-  private set(entries: readonly ScreenEntry[]): void {
+  private set(entries: readonly ScreenEntry<R>[]): void {
     this.entries = entries;
     for (const listener of [...this.listeners]) listener();
   }

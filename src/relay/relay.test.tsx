@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Activity, StrictMode, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFakeLifecycle } from '../platform/lifecycle';
-import { createFakeLog } from '../platform/log';
+import { createFakeLifecycle } from '../platform/lifecycle/fake';
+import { createFakeLog } from '../platform/log/fake';
 import { WsManager } from '../services/WsManager';
 import type { JsonObject } from '../services/json';
 import { startRelay, type TestRelay, type RelayConnection } from './test/relayServer';

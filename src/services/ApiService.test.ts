@@ -3,8 +3,8 @@ import { createServer } from 'node:http';
 import type { IncomingHttpHeaders, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createFakeLog } from '../platform/log';
-import { createMemorySecureStore } from '../platform/secureStore';
+import { createFakeLog } from '../platform/log/fake';
+import { createMemorySecureStore } from '../platform/secureStore/fake';
 import { ApiService, failureText, parseTelegramId } from './ApiService';
 import { parseJson, textOf } from './json';
 
@@ -223,6 +223,7 @@ describe('authorizeByPin', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
     const api = new ApiService({
+      log: createFakeLog(),
       baseUrl: `http://127.0.0.1:${port}/api-lic`,
       storage: createMemorySecureStore(),
     });
@@ -281,7 +282,7 @@ describe('getSystemHash', () => {
     expect(storage.entries.get('system_hash')).toBe(hash);
     expect(await api.getSystemHash()).toBe(hash);
     await api.logout();
-    expect(await new ApiService({ baseUrl, storage }).getSystemHash()).toBe(hash);
+    expect(await new ApiService({ baseUrl, storage, log: createFakeLog() }).getSystemHash()).toBe(hash);
     await api.authorizeByPin('1');
     expect(JSON.parse(received[0]!.body)).toMatchObject({ system_hash: hash });
   });

@@ -3,10 +3,8 @@
 // the list with an empty list. Store failures outside the exchange reach the caller.
 import { LosslessNumber } from 'lossless-json';
 import { serviceHost } from '../config';
-import { log as appLog } from '../platform/log';
-import type { Log } from '../platform/log';
-import { secureStore } from '../platform/secureStore';
-import type { SecureStore } from '../platform/secureStore';
+import type { Log } from '../platform/log/types';
+import type { SecureStore } from '../platform/secureStore/types';
 import { asList, asObject, isAbsent, isJsonNumber, parseJson, textOf, textOr, toJson } from './json';
 import type { JsonObject } from './json';
 
@@ -14,15 +12,15 @@ export type AuthResult = { success: true; tg_nick: string | null } | { success: 
 
 export interface ApiServiceOptions {
   baseUrl?: string;
-  storage?: SecureStore;
-  log?: Log;
+  storage: SecureStore;
+  log: Log;
   /** Limit over one whole exchange, until the complete reply has been read. */
   timeoutMs?: number;
 }
 
-const TELEGRAM_ID = 'telegram_id';
-const TELEGRAM_NICK = 'telegram_nick';
-const SYSTEM_HASH = 'system_hash';
+const TELEGRAM_ID = 'telegram_id' as const;
+const TELEGRAM_NICK = 'telegram_nick' as const;
+const SYSTEM_HASH = 'system_hash' as const;
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -71,10 +69,10 @@ export class ApiService {
   private readonly log: Log;
   private readonly timeoutMs: number;
 
-  constructor(options: ApiServiceOptions = {}) {
+  constructor(options: ApiServiceOptions) {
     this.baseUrl = options.baseUrl ?? `https://${serviceHost}/api-lic`;
-    this.storage = options.storage ?? secureStore;
-    this.log = options.log ?? appLog;
+    this.storage = options.storage;
+    this.log = options.log;
     this.timeoutMs = options.timeoutMs ?? 10_000;
   }
 
@@ -85,6 +83,11 @@ export class ApiService {
     const hash = crypto.randomUUID().replaceAll('-', '').slice(0, 16).toUpperCase();
     await this.storage.write(SYSTEM_HASH, hash);
     return hash;
+  }
+
+  /** The Telegram id of the stored login; the empty text when there is none. */
+  async getTelegramId(): Promise<string> {
+    return (await this.storage.read(TELEGRAM_ID)) ?? '';
   }
 
   /** Logs in with a PIN; on success the login is stored before this returns. */

@@ -1,7 +1,7 @@
 import { LosslessNumber } from 'lossless-json';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeLifecycle } from '../platform/lifecycle';
-import { createFakeLog } from '../platform/log';
+import { createFakeLifecycle } from '../platform/lifecycle/fake';
+import { createFakeLog } from '../platform/log/fake';
 import { startRelay, type TestRelay } from '../relay/test/relayServer';
 import { WsManager, WsStatus, type WsManagerOptions } from './WsManager';
 

@@ -1,14 +1,12 @@
-import { StrictMode, type ReactNode } from 'react';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigationProvider, useNavigation } from '../navigation/NavigationProvider';
-import { createMemorySecureStore } from '../platform/secureStore';
-import { WsProvider } from '../relay/WsProvider';
-import { ApiService } from '../services/ApiService';
-import type { JsonObject } from '../services/json';
-import { WsManager } from '../services/WsManager';
-import { SnackBarProvider } from '../widgets/SnackBarHost';
-import { PvzListScreen } from './PvzListScreen';
+import { createFakeLog } from '../../platform/log/fake';
+import { createMemorySecureStore } from '../../platform/secureStore/fake';
+import type { SecureKey } from '../../platform/secureStore/types';
+import { ApiService } from '../../services/ApiService';
+import type { JsonObject } from '../../services/json';
+import { WsManager } from '../../services/WsManager';
+import { renderApp } from '../../test/renderApp';
 
 afterEach(cleanup);
 
@@ -20,37 +18,21 @@ class RecordingManager extends WsManager {
   }
 }
 
-function setup(entries: Record<string, string>) {
+function setup(entries: Partial<Record<SecureKey, string>>) {
   const manager = new RecordingManager({ host: '127.0.0.1:1' });
   const storage = createMemorySecureStore({ system_hash: 'ABCDEF0123456789', ...entries });
-  const api = new ApiService({ storage, baseUrl: 'https://127.0.0.1:1/api-lic' });
+  const api = new ApiService({ storage, log: createFakeLog(), baseUrl: 'https://127.0.0.1:1/api-lic' });
   let answer: (records: JsonObject[]) => void = () => {};
   api.getMyPvzs = () => new Promise((resolve) => (answer = resolve));
-  let navigator: ReturnType<typeof useNavigation> | undefined;
-  function Root({ children }: { children: ReactNode }) {
-    navigator = useNavigation();
-    return children;
-  }
-  render(
-    <StrictMode>
-      <WsProvider createManager={() => manager}>
-        <SnackBarProvider>
-          <NavigationProvider
-            initial={
-              <Root>
-                <PvzListScreen createApi={() => api} />
-              </Root>
-            }
-          />
-        </SnackBarProvider>
-      </WsProvider>
-    </StrictMode>,
+  const app = renderApp(
+    { screen: 'pvzList' },
+    { services: { secureStore: storage, createApi: () => api, createManager: () => manager } },
   );
   return {
     manager,
     api,
     answer: (records: JsonObject[]) => act(async () => answer(records)),
-    nav: () => navigator!,
+    nav: app.navigator,
   };
 }
 
@@ -64,7 +46,7 @@ describe('PvzListScreen', () => {
 
   it('connects nothing and shows nothing when it was left while loading', async () => {
     const { manager, answer, nav } = setup({ telegram_id: '5', telegram_nick: 'n' });
-    act(() => nav().replace(<p>вход</p>));
+    act(() => nav().replace({ screen: 'login' }));
     await answer([{ pvz_id: 7, pvz_name: 'Склад', status: 'ok' }]);
     expect(manager.connects).toEqual([]);
     expect(screen.queryByText('Склад')).toBeNull();
@@ -72,16 +54,9 @@ describe('PvzListScreen', () => {
 
   it('shows what failed, with the way out, when the stored login cannot be read as an id', async () => {
     const manager = new RecordingManager({ host: '127.0.0.1:1' });
-    const api = new ApiService({
-      storage: createMemorySecureStore({ telegram_id: 'abc', telegram_nick: 'n' }),
-      baseUrl: 'https://127.0.0.1:1/api-lic',
-    });
-    render(
-      <WsProvider createManager={() => manager}>
-        <SnackBarProvider>
-          <NavigationProvider initial={<PvzListScreen createApi={() => api} />} />
-        </SnackBarProvider>
-      </WsProvider>,
+    renderApp(
+      { screen: 'pvzList' },
+      { store: { telegram_id: 'abc', telegram_nick: 'n' }, services: { createManager: () => manager } },
     );
     expect(await screen.findByRole('heading', { name: 'Не удалось загрузить список ПВЗ' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Выйти из аккаунта' })).toBeTruthy();

@@ -11,30 +11,33 @@ import Inventory2Icon from '@mui/icons-material/Inventory2';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import PersonSearchIcon from '@mui/icons-material/PersonSearch';
 import QrCodeIcon from '@mui/icons-material/QrCode';
-import { useNavigation } from '../navigation/NavigationProvider';
-import type { JsonObject } from '../services/json';
-import { ConnectionIndicator } from '../widgets/ConnectionIndicator';
-import { ScreenScaffold } from '../widgets/ScreenScaffold';
-import { pvzNameOf } from './pvzText';
+import { useNavigation } from '../../navigation/NavigationProvider';
+import type { RouteParams, ScreenName } from '../../navigation/routes';
+import type { JsonObject } from '../../services/json';
+import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
+import { ScreenScaffold } from '../../widgets/ScreenScaffold';
+import { pvzNameOf } from '../pvzText';
+
+type PvzScreen = { [N in ScreenName]: RouteParams[N] extends { pvz: JsonObject } ? N : never }[ScreenName];
 
 interface Tile {
   label: string;
   icon: ReactElement<{ sx?: object }>;
-  /** The screen the tile opens; a tile whose screen is not there yet does nothing. */
-  open?: (pvz: JsonObject) => ReactNode;
+  /** The screen the tile opens with the menu's record. */
+  screen: Exclude<PvzScreen, 'pvzMenu'>;
 }
 
 const ICON_SX = { fontSize: 42, color: 'primary.main' };
 
 const TILES: readonly Tile[] = [
-  { label: 'Найди клиента', icon: <PersonSearchIcon sx={ICON_SX} /> },
-  { label: 'Что едет', icon: <LocalShippingIcon sx={ICON_SX} /> },
-  { label: 'Что на складе', icon: <Inventory2Icon sx={ICON_SX} /> },
-  { label: 'Утилизация', icon: <DeleteSweepIcon sx={ICON_SX} /> },
-  { label: 'QR возврата', icon: <AssignmentReturnIcon sx={ICON_SX} /> },
-  { label: 'Инвентаризация', icon: <ChecklistIcon sx={ICON_SX} /> },
-  { label: 'QR товара', icon: <QrCodeIcon sx={ICON_SX} /> },
-  { label: 'QR клиента', icon: <BadgeIcon sx={ICON_SX} /> },
+  { label: 'Найди клиента', screen: 'clientSearch', icon: <PersonSearchIcon sx={ICON_SX} /> },
+  { label: 'Что едет', screen: 'incoming', icon: <LocalShippingIcon sx={ICON_SX} /> },
+  { label: 'Что на складе', screen: 'storage', icon: <Inventory2Icon sx={ICON_SX} /> },
+  { label: 'Утилизация', screen: 'utilization', icon: <DeleteSweepIcon sx={ICON_SX} /> },
+  { label: 'QR возврата', screen: 'returnQr', icon: <AssignmentReturnIcon sx={ICON_SX} /> },
+  { label: 'Инвентаризация', screen: 'inventory', icon: <ChecklistIcon sx={ICON_SX} /> },
+  { label: 'QR товара', screen: 'productQr', icon: <QrCodeIcon sx={ICON_SX} /> },
+  { label: 'QR клиента', screen: 'clientQr', icon: <BadgeIcon sx={ICON_SX} /> },
 ];
 
 /** The eight things the operator can do for one pick-up point; each opens its screen with `pvz`. */
@@ -52,7 +55,10 @@ export function PvzMenuScreen({ pvz }: { pvz: JsonObject }) {
             key={tile.label}
             icon={tile.icon}
             label={tile.label}
-            action={tile.open ? () => navigator.push(tile.open?.(pvz)) : undefined}
+            // A tile whose screen is not built yet does nothing.
+            action={
+              navigator.canOpen(tile.screen) ? () => navigator.push({ screen: tile.screen, pvz }) : undefined
+            }
           />
         ))}
       </Box>

@@ -1,6 +1,6 @@
 // Keychain (iOS) and Keystore (Android) through the secure-storage plugin, with its default options.
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { SecureStore } from './secureStore';
+import type { SecureStore } from './types';
 
 export function createNativeSecureStore(): SecureStore {
   // The *Item methods store the text as it is (get/set would JSON-encode it and turn dates into Date).

@@ -1,5 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { webLifecycle, type LifecycleState } from './lifecycle';
+import type { LifecycleState } from './types';
+import { webLifecycle } from './web';
 
 afterEach(() => {
   vi.restoreAllMocks();

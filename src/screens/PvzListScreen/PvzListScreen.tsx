@@ -16,30 +16,24 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import StoreIcon from '@mui/icons-material/Store';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { useNavigation, useScreen } from '../navigation/NavigationProvider';
-import { log } from '../platform/log';
-import { useWsManagerHandle } from '../relay/useWsManager';
-import { ApiService } from '../services/ApiService';
-import type { JsonObject } from '../services/json';
-import { ConnectionIndicator } from '../widgets/ConnectionIndicator';
-import { ScreenScaffold } from '../widgets/ScreenScaffold';
-import { useSnackBars } from '../widgets/SnackBarHost';
-import { AuthScreen } from './AuthScreen';
-import { PvzMenuScreen } from './PvzMenuScreen';
-import { pvzNameOf, pvzSubtitle } from './pvzText';
-
-interface Props {
-  createApi?: () => ApiService;
-}
+import { useNavigation, useScreen } from '../../navigation/NavigationProvider';
+import { useWsManagerHandle } from '../../relay/useWsManager';
+import type { JsonObject } from '../../services/json';
+import { useServices } from '../../ServicesProvider';
+import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
+import { ScreenScaffold } from '../../widgets/ScreenScaffold';
+import { useSnackBars } from '../../widgets/SnackBarHost';
+import { pvzNameOf, pvzSubtitle } from '../pvzText';
 
 type Body = 'loading' | 'loaded' | 'failed';
 
 /** The operator's pick-up points; each load of the list also (re)connects the relay. */
-export function PvzListScreen({ createApi = () => new ApiService() }: Props) {
+export function PvzListScreen() {
   const navigator = useNavigation();
   const screen = useScreen();
   const snackBars = useSnackBars();
   const manager = useWsManagerHandle();
+  const { createApi, log } = useServices();
   const [apiService] = useState(createApi);
   const [pvzs, setPvzs] = useState<JsonObject[]>([]);
   const [body, setBody] = useState<Body>('loading');
@@ -51,7 +45,7 @@ export function PvzListScreen({ createApi = () => new ApiService() }: Props) {
       const records = await apiService.getMyPvzs();
       if (!screen.isAlive()) return;
       const clientId = await apiService.getSystemHash();
-      const tgId = (await apiService.storage.read('telegram_id')) ?? '';
+      const tgId = await apiService.getTelegramId();
       if (!screen.isAlive()) return;
       manager.connect(clientId, tgId);
       setPvzs(records);
@@ -81,7 +75,7 @@ export function PvzListScreen({ createApi = () => new ApiService() }: Props) {
     if (!screen.isAlive()) return;
     // Disconnects and forgets the login's identifiers: a logged-out app keeps no relay session.
     manager.logout();
-    navigator.replace(<AuthScreen />);
+    navigator.replace({ screen: 'login' });
   }
 
   const actions = (
@@ -117,7 +111,7 @@ export function PvzListScreen({ createApi = () => new ApiService() }: Props) {
         <Stack component="ul" spacing={1.5} sx={{ listStyle: 'none', m: 0, p: 1.5 }} aria-label="Список ПВЗ">
           {pvzs.map((pvz, index) => (
             <Card component="li" key={index} elevation={2}>
-              <ListItemButton sx={{ py: 1.5 }} onClick={() => navigator.push(<PvzMenuScreen pvz={pvz} />)}>
+              <ListItemButton sx={{ py: 1.5 }} onClick={() => navigator.push({ screen: 'pvzMenu', pvz })}>
                 <ListItemAvatar>
                   <Avatar sx={{ bgcolor: 'primaryContainer.main', color: 'primary.main' }}>
                     <StoreIcon />

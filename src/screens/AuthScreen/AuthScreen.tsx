@@ -4,23 +4,18 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useNavigation, useScreen } from '../navigation/NavigationProvider';
-import { log } from '../platform/log';
-import { ApiService } from '../services/ApiService';
-import { ScreenScaffold } from '../widgets/ScreenScaffold';
-import { useSnackBars } from '../widgets/SnackBarHost';
-import { PvzListScreen } from './PvzListScreen';
-
-interface Props {
-  /** The screen's own account service client. */
-  createApi?: () => ApiService;
-}
+import { useNavigation, useScreen } from '../../navigation/NavigationProvider';
+import type { ApiService } from '../../services/ApiService';
+import { useServices } from '../../ServicesProvider';
+import { ScreenScaffold } from '../../widgets/ScreenScaffold';
+import { useSnackBars } from '../../widgets/SnackBarHost';
 
 /** PIN login: the operator types the PIN from the Telegram bot. */
-export function AuthScreen({ createApi = () => new ApiService() }: Props) {
+export function AuthScreen() {
   const navigator = useNavigation();
   const screen = useScreen();
   const snackBars = useSnackBars();
+  const { createApi, log } = useServices();
   const [apiService] = useState(createApi);
   const [pin, setPin] = useState('');
   const [isLoading, setIsLoading] = useState(false);
@@ -44,7 +39,7 @@ export function AuthScreen({ createApi = () => new ApiService() }: Props) {
     setIsLoading(false);
     if (result.success) {
       snackBars.show('Успешно!');
-      navigator.replace(<PvzListScreen />);
+      navigator.replace({ screen: 'pvzList' });
     } else {
       snackBars.show(result.error || 'Ошибка авторизации');
     }

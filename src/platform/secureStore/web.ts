@@ -2,7 +2,7 @@
 // non-extractable CryptoKey kept in the same database, so nothing is readable in the clear at rest.
 import { createStore, del, get, set, update } from 'idb-keyval';
 import type { UseStore } from 'idb-keyval';
-import type { SecureStore } from './secureStore';
+import type { SecureStore } from './types';
 
 const STORE_NAME = 'entries';
 const KEY_RECORD = 'crypto-key';

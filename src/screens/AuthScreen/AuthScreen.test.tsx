@@ -1,35 +1,22 @@
-import { StrictMode } from 'react';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AuthChecker } from '../AuthChecker';
-import { NavigationProvider, useNavigation } from '../navigation/NavigationProvider';
-import { createMemorySecureStore } from '../platform/secureStore';
-import { WsProvider } from '../relay/WsProvider';
-import { ApiService, type AuthResult } from '../services/ApiService';
-import { WsManager } from '../services/WsManager';
-import { SnackBarProvider } from '../widgets/SnackBarHost';
-import { AuthScreen } from './AuthScreen';
+import { createFakeLog } from '../../platform/log/fake';
+import { createMemorySecureStore } from '../../platform/secureStore/fake';
+import { ApiService, type AuthResult } from '../../services/ApiService';
+import { renderApp } from '../../test/renderApp';
 
 afterEach(cleanup);
-
-function renderApp(initial: React.ReactNode) {
-  return render(
-    <StrictMode>
-      <WsProvider createManager={() => new WsManager({ host: '127.0.0.1:1' })}>
-        <SnackBarProvider>
-          <NavigationProvider initial={initial} />
-        </SnackBarProvider>
-      </WsProvider>
-    </StrictMode>,
-  );
-}
 
 /** An account service client whose login answers when the test says so. */
 function pendingLogin() {
   let answer: (result: AuthResult) => void = () => {};
   const pins: string[] = [];
-  const api = new ApiService({ storage: createMemorySecureStore(), baseUrl: 'https://127.0.0.1:1/api-lic' });
+  const api = new ApiService({
+    storage: createMemorySecureStore(),
+    log: createFakeLog(),
+    baseUrl: 'https://127.0.0.1:1/api-lic',
+  });
   api.authorizeByPin = (pin) => {
     pins.push(pin);
     return new Promise((resolve) => (answer = resolve));
@@ -43,14 +30,14 @@ describe('AuthChecker', () => {
     ['an empty telegram_id', { telegram_id: '' }, 'Авторизация Tolmar'],
     ['a telegram_id without a nick', { telegram_id: '5012345678' }, 'Мои ПВЗ'],
   ])('routes %s to the right screen', async (_case, entries, heading) => {
-    renderApp(<AuthChecker storage={createMemorySecureStore(entries)} />);
+    renderApp({ screen: 'gate' }, { store: entries });
     expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
   });
 
   it('goes to the login screen when the store cannot be read', async () => {
     const storage = createMemorySecureStore({ telegram_id: '5012345678' });
     storage.failOn.add('read');
-    renderApp(<AuthChecker storage={storage} />);
+    renderApp({ screen: 'gate' }, { services: { secureStore: storage } });
     expect(await screen.findByRole('heading', { name: 'Авторизация Tolmar' })).toBeTruthy();
   });
 });
@@ -59,7 +46,7 @@ describe('AuthScreen', () => {
   it('sends the PIN trimmed, shows a spinner meanwhile and the error text after', async () => {
     const user = userEvent.setup();
     const login = pendingLogin();
-    renderApp(<AuthScreen createApi={() => login.api} />);
+    renderApp({ screen: 'login' }, { services: { createApi: () => login.api } });
     await user.type(screen.getByRole('textbox', { name: 'ПИН-код' }), '  12 34  ');
     await user.click(screen.getByRole('button', { name: 'Войти' }));
     expect(screen.queryByRole('button', { name: 'Войти' })).toBeNull();
@@ -72,30 +59,12 @@ describe('AuthScreen', () => {
   it('ignores a result that arrives after the screen has gone', async () => {
     const user = userEvent.setup();
     const login = pendingLogin();
-    let navigator: ReturnType<typeof useNavigation> | undefined;
-    function Probe() {
-      const nav = useNavigation();
-      return (
-        <button
-          onClick={() => {
-            navigator = nav;
-          }}
-        >
-          probe
-        </button>
-      );
-    }
-    renderApp(
-      <>
-        <AuthScreen createApi={() => login.api} />
-        <Probe />
-      </>,
-    );
-    await user.click(screen.getByRole('button', { name: 'probe' }));
+    const app = renderApp({ screen: 'login' }, { services: { createApi: () => login.api } });
     await user.click(screen.getByRole('button', { name: 'Войти' }));
-    act(() => navigator!.replace(<p>другой экран</p>));
+    // A fresh login screen takes the old one's place; the old one's late success must not act.
+    act(() => app.navigator().replace({ screen: 'login' }));
     await act(async () => login.answer({ success: true, tg_nick: 'x' }));
-    expect(screen.getByText('другой экран')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Войти' })).toBeTruthy();
     expect(screen.queryByText('Успешно!')).toBeNull();
     expect(screen.queryByRole('heading', { name: 'Мои ПВЗ' })).toBeNull();
   });

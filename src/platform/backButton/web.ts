@@ -1,0 +1,6 @@
+import type { BackButton } from './types';
+
+export const webBackButton = {
+  subscribe: () => () => {},
+  exitApp: () => {},
+} satisfies BackButton;

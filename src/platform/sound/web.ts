@@ -1,0 +1,89 @@
+import { log } from '../log';
+import type { Sound, SoundName, SoundPlayer } from './types';
+
+const FILES: Record<SoundName, string> = { good: 'sounds/good.mp3', error: 'sounds/error.mp3' };
+
+type AudioContextClass = typeof AudioContext;
+
+function audioContextClass(): AudioContextClass | undefined {
+  const scope = globalThis as { AudioContext?: AudioContextClass; webkitAudioContext?: AudioContextClass };
+  return scope.AudioContext ?? scope.webkitAudioContext;
+}
+
+/**
+ * Web Audio: each file is fetched and decoded once, and every play starts a fresh buffer source, which
+ * begins within a few milliseconds (an <audio> element can lag by a hundred or more on phones).
+ */
+function createWebAudioPlayer(Context: AudioContextClass): SoundPlayer {
+  const context = new Context();
+  const buffers = new Map<SoundName, Promise<AudioBuffer | undefined>>();
+  for (const name of Object.keys(FILES) as SoundName[]) {
+    buffers.set(
+      name,
+      fetch(FILES[name])
+        .then((response) => {
+          if (!response.ok) throw new Error(`HTTP ${response.status}`);
+          return response.arrayBuffer();
+        })
+        .then((bytes) => context.decodeAudioData(bytes))
+        .catch((error: unknown) => {
+          log.developer(`sound: cannot load ${FILES[name]}: ${String(error)}`);
+          return undefined;
+        }),
+    );
+  }
+  let released = false;
+  return {
+    async play(name) {
+      const buffer = await buffers.get(name);
+      if (!buffer || released) return;
+      try {
+        // A context made before the first tap starts suspended on some browsers.
+        if (context.state === 'suspended') await context.resume();
+        const source = context.createBufferSource();
+        source.buffer = buffer;
+        source.connect(context.destination);
+        source.start();
+      } catch (error) {
+        log.developer(`sound: cannot play ${name}: ${String(error)}`);
+      }
+    },
+    release() {
+      released = true;
+      void context.close().catch(() => undefined);
+    },
+  };
+}
+
+/** Without Web Audio: one element per sound, rewound before each play. */
+function createElementPlayer(): SoundPlayer {
+  const elements = new Map<SoundName, HTMLAudioElement>();
+  for (const name of Object.keys(FILES) as SoundName[]) {
+    const element = new Audio(FILES[name]);
+    element.preload = 'auto';
+    elements.set(name, element);
+  }
+  return {
+    async play(name) {
+      const element = elements.get(name);
+      if (!element) return;
+      try {
+        element.currentTime = 0;
+        await element.play();
+      } catch (error) {
+        log.developer(`sound: cannot play ${name}: ${String(error)}`);
+      }
+    },
+    release() {
+      for (const element of elements.values()) element.src = '';
+      elements.clear();
+    },
+  };
+}
+
+export const webSound = {
+  createPlayer() {
+    const Context = audioContextClass();
+    return Context ? createWebAudioPlayer(Context) : createElementPlayer();
+  },
+} satisfies Sound;

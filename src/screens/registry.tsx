@@ -1,0 +1,41 @@
+// Which component shows each route. The start gate, the login and the list come with the first load
+// (every start needs one of them at once); every other screen is its own chunk, loaded when first opened.
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { AuthChecker } from '../AuthChecker';
+import type { Route, RouteParams, ScreenName } from '../navigation/routes';
+import { AuthScreen } from './AuthScreen/AuthScreen';
+import { PvzListScreen } from './PvzListScreen/PvzListScreen';
+
+type Registry = { readonly [N in ScreenName]?: ComponentType<RouteParams[N]> };
+
+const screens: Registry = {
+  gate: AuthChecker,
+  login: AuthScreen,
+  pvzList: PvzListScreen,
+  pvzMenu: lazy(() => import('./PvzMenuScreen/PvzMenuScreen').then((m) => ({ default: m.PvzMenuScreen }))),
+};
+
+export function canOpen(screen: string): boolean {
+  return screen in screens;
+}
+
+function ScreenLoading() {
+  return (
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Загрузка экрана" />
+    </Box>
+  );
+}
+
+export function renderRoute(route: Route): ReactNode {
+  const Screen = screens[route.screen] as ComponentType<RouteParams[ScreenName]> | undefined;
+  if (!Screen) return null;
+  const { screen: _name, ...params } = route;
+  return (
+    <Suspense fallback={<ScreenLoading />}>
+      <Screen {...(params as RouteParams[ScreenName])} />
+    </Suspense>
+  );
+}

@@ -1,0 +1,23 @@
+// The app's own services: the one choice per capability, made once here.
+import { backButton } from '../platform/backButton';
+import { clipboard } from '../platform/clipboard';
+import { lifecycle } from '../platform/lifecycle';
+import { log } from '../platform/log';
+import { orientation } from '../platform/orientation';
+import { scanner } from '../platform/scanner';
+import { createPlatformSecureStore } from '../platform/secureStore';
+import { sound } from '../platform/sound';
+import { servicesFrom, type Services } from './Services';
+
+export function createAppServices(): Services {
+  return servicesFrom({
+    secureStore: createPlatformSecureStore(),
+    log,
+    lifecycle,
+    backButton,
+    clipboard,
+    orientation,
+    sound,
+    scanner,
+  });
+}

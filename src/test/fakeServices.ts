@@ -1,0 +1,25 @@
+// Fakes of every service, for tests: nothing here touches a real store, clipboard or speaker.
+import { createFakeBackButton } from '../platform/backButton/fake';
+import { createFakeClipboard } from '../platform/clipboard/fake';
+import { createFakeLifecycle } from '../platform/lifecycle/fake';
+import { createFakeLog } from '../platform/log/fake';
+import { createFakeOrientation } from '../platform/orientation/fake';
+import { createFakeScanner } from '../platform/scanner/fake';
+import { createMemorySecureStore } from '../platform/secureStore/fake';
+import { createFakeSound } from '../platform/sound/fake';
+import { servicesFrom, type Services } from '../services/Services';
+
+export function createFakeServices(overrides: Partial<Services> = {}) {
+  const fakes = {
+    secureStore: createMemorySecureStore(),
+    log: createFakeLog(),
+    lifecycle: createFakeLifecycle(),
+    backButton: createFakeBackButton(),
+    clipboard: createFakeClipboard(),
+    orientation: createFakeOrientation(),
+    sound: createFakeSound(),
+    scanner: createFakeScanner(),
+  };
+  const services: Services = { ...servicesFrom(fakes), ...overrides };
+  return { services, fakes };
+}

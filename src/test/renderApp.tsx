@@ -1,0 +1,61 @@
+// Renders the app's real screen stack from any route, on fake services.
+import { StrictMode, type ReactNode } from 'react';
+import { render } from '@testing-library/react';
+import { NavigationProvider, useNavigation } from '../navigation/NavigationProvider';
+import type { Navigator } from '../navigation/Navigator';
+import type { Route } from '../navigation/routes';
+import type { SecureKey } from '../platform/secureStore/types';
+import { WsProvider } from '../relay/WsProvider';
+import { canOpen, renderRoute } from '../screens/registry';
+import type { Services } from '../services/Services';
+import { WsManager } from '../services/WsManager';
+import { ServicesProvider } from '../ServicesProvider';
+import { SnackBarProvider } from '../widgets/SnackBarHost';
+import { createFakeServices } from './fakeServices';
+
+function NavigatorProbe({ onNavigator }: { onNavigator: (navigator: Navigator<Route>) => void }) {
+  onNavigator(useNavigation());
+  return null;
+}
+
+interface Options {
+  /** Entries of the fake secure store before the first screen reads it. */
+  store?: Partial<Record<SecureKey, string>>;
+  services?: Partial<Services>;
+}
+
+export function renderApp(initial: Route, { store = {}, services: overrides = {} }: Options = {}) {
+  const { services, fakes } = createFakeServices({
+    // A manager that cannot reach anything: tests that need a relay hand in their own.
+    createManager: () => new WsManager({ host: '127.0.0.1:1', lifecycle: fakes.lifecycle, log: fakes.log }),
+    ...overrides,
+  });
+  for (const [key, value] of Object.entries(store)) fakes.secureStore.entries.set(key as SecureKey, value);
+  let navigator: Navigator<Route> | undefined;
+  const renderWithProbe = (route: Route): ReactNode => (
+    <>
+      <NavigatorProbe onNavigator={(n) => (navigator = n)} />
+      {renderRoute(route)}
+    </>
+  );
+  const result = render(
+    <StrictMode>
+      <ServicesProvider services={services}>
+        <WsProvider>
+          <SnackBarProvider>
+            <NavigationProvider initial={initial} render={renderWithProbe} canOpen={canOpen} />
+          </SnackBarProvider>
+        </WsProvider>
+      </ServicesProvider>
+    </StrictMode>,
+  );
+  return {
+    ...result,
+    services,
+    fakes,
+    navigator: () => {
+      if (!navigator) throw new Error('no screen rendered yet');
+      return navigator;
+    },
+  };
+}
