@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { HintTooltip } from './HintTooltip';
 import WifiIcon from '@mui/icons-material/Wifi';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { useWsManagerHandle, useWsStatus } from '../relay/useWsManager';
@@ -17,7 +17,7 @@ export function ConnectionIndicator() {
   const status = useWsStatus();
   const look = LOOKS[status];
   return (
-    <Tooltip title={look.tooltip}>
+    <HintTooltip title={look.tooltip}>
       <IconButton aria-label={look.tooltip} data-status={status} onClick={() => manager.reconnect()}>
         {status === 'connecting' ? (
           <CircularProgress size={20} thickness={3} sx={{ color: look.color }} />
@@ -27,6 +27,6 @@ export function ConnectionIndicator() {
           <WifiOffIcon sx={{ color: look.color }} />
         )}
       </IconButton>
-    </Tooltip>
+    </HintTooltip>
   );
 }

@@ -1,8 +1,18 @@
-import { Capacitor } from '@capacitor/core';
-import { nativeBackButton } from './native';
+import { log } from '../log';
+import { isNativePlatform, loadOnce, subscribeWhenLoaded } from '../native';
 import type { BackButton } from './types';
 import { webBackButton } from './web';
 
 export type { BackButton } from './types';
 
-export const backButton: BackButton = Capacitor.isNativePlatform() ? nativeBackButton : webBackButton;
+const loadNative = loadOnce(async () => (await import('./native')).nativeBackButton);
+
+const shellBackButton: BackButton = {
+  subscribe: (listener) =>
+    subscribeWhenLoaded(loadNative, listener, (error) =>
+      log.developer(`back button: cannot load the native listener: ${String(error)}`),
+    ),
+  exitApp: () => void loadNative().then((native) => native.exitApp()),
+};
+
+export const backButton: BackButton = isNativePlatform ? shellBackButton : webBackButton;

@@ -1,8 +1,11 @@
-import { Capacitor } from '@capacitor/core';
-import { nativeClipboard } from './native';
+import { isNativePlatform, loadOnce } from '../native';
 import type { Clipboard } from './types';
 import { webClipboard } from './web';
 
 export type { Clipboard } from './types';
 
-export const clipboard: Clipboard = Capacitor.isNativePlatform() ? nativeClipboard : webClipboard;
+const loadNative = loadOnce(async () => (await import('./native')).nativeClipboard);
+
+export const clipboard: Clipboard = isNativePlatform
+  ? { write: async (text) => (await loadNative()).write(text) }
+  : webClipboard;

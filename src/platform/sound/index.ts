@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native';
 import { nativeSound } from './native';
 import type { Sound } from './types';
 import { webSound } from './web';
 
 export type { Sound, SoundName, SoundPlayer } from './types';
 
-export const sound: Sound = Capacitor.isNativePlatform() ? nativeSound : webSound;
+export const sound: Sound = isNativePlatform ? nativeSound : webSound;

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import TextField from '@mui/material/TextField';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { useNavigation, useScreen } from '../../navigation/NavigationProvider';
 import type { ApiService } from '../../services/ApiService';
@@ -64,7 +64,8 @@ export function AuthScreen() {
         <Typography variant="h6" component="p" sx={{ textAlign: 'center' }}>
           Введите 6-значный ПИН из Telegram-бота
         </Typography>
-        <TextField
+        {/* The bare input: a full TextField would bring the select menu's code into the first load. */}
+        <OutlinedInput
           value={pin}
           onChange={(event) => setPin(event.target.value)}
           placeholder="000000"
@@ -73,13 +74,11 @@ export function AuthScreen() {
             // The keyboard's action key only ends editing.
             if (event.key === 'Enter') event.currentTarget.querySelector('input')?.blur();
           }}
-          slotProps={{
-            htmlInput: {
-              inputMode: 'numeric',
-              enterKeyHint: 'done',
-              'aria-label': 'ПИН-код',
-              style: { textAlign: 'center', fontSize: 24, letterSpacing: 4 },
-            },
+          inputProps={{
+            inputMode: 'numeric',
+            enterKeyHint: 'done',
+            'aria-label': 'ПИН-код',
+            style: { textAlign: 'center', fontSize: 24, letterSpacing: 4 },
           }}
         />
         <Box sx={{ height: 56, display: 'grid', placeItems: 'center', mt: 1 }}>

@@ -9,7 +9,7 @@ import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
+
 import Typography from '@mui/material/Typography';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import LogoutIcon from '@mui/icons-material/Logout';
@@ -21,6 +21,7 @@ import { useWsManagerHandle } from '../../relay/useWsManager';
 import type { JsonObject } from '../../services/json';
 import { useServices } from '../../ServicesProvider';
 import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
+import { HintTooltip } from '../../widgets/HintTooltip';
 import { ScreenScaffold } from '../../widgets/ScreenScaffold';
 import { useSnackBars } from '../../widgets/SnackBarHost';
 import { pvzNameOf, pvzSubtitle } from '../pvzText';
@@ -81,11 +82,11 @@ export function PvzListScreen() {
   const actions = (
     <>
       <ConnectionIndicator />
-      <Tooltip title="Выйти из аккаунта">
+      <HintTooltip title="Выйти из аккаунта">
         <IconButton color="inherit" aria-label="Выйти из аккаунта" onClick={() => void logout()}>
           <LogoutIcon />
         </IconButton>
-      </Tooltip>
+      </HintTooltip>
     </>
   );
 
