@@ -2,6 +2,7 @@
 // shows them exactly as they were. A plain store (no React) kept in step with the browser history, so
 // the browser's back and the Android back button pop the top screen.
 import type { ReactNode } from 'react';
+import { Emitter } from '../services/emitter';
 
 /** Called instead of popping when a guarded screen is asked to go back; it decides (e.g. asks). */
 export type BackGuard = () => void;
@@ -26,7 +27,7 @@ const STATE_KEY = 'tolmarDepth';
 export class Navigator {
   private entries: readonly ScreenEntry[];
   private nextKey = 1;
-  private listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   /** history.back() calls of our own whose popstate is still to come. */
   private ownPops = 0;
 
@@ -38,10 +39,7 @@ export class Navigator {
     this.history?.replaceState({ [STATE_KEY]: 0 }, '');
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   /** A new array on every change, so it doubles as the snapshot. */
   getEntries = (): readonly ScreenEntry[] => this.entries;
@@ -130,6 +128,6 @@ export class Navigator {
 
   private set(entries: readonly ScreenEntry[]): void {
     this.entries = entries;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }
