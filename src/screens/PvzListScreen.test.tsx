@@ -1,8 +1,12 @@
-import { StrictMode, type ReactNode } from 'react';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { Profiler, StrictMode, type ReactNode } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigationProvider, useNavigation } from '../navigation/NavigationProvider';
+import { createFakeLifecycle } from '../platform/lifecycle';
+import { createFakeLog } from '../platform/log';
 import { createMemorySecureStore } from '../platform/secureStore';
+import { FakeSocket } from '../relay/test/fakeSocket';
+import { useWsManager } from '../relay/useWsManager';
 import { WsProvider } from '../relay/WsProvider';
 import { ApiService } from '../services/ApiService';
 import type { JsonObject } from '../services/json';
@@ -15,8 +19,13 @@ afterEach(cleanup);
 /** A manager that records connect calls instead of opening sockets. */
 class RecordingManager extends WsManager {
   connects: [string, string][] = [];
+  logouts = 0;
   override connect(clientId: string, tgId: string): void {
     this.connects.push([clientId, tgId]);
+  }
+  override logout(): void {
+    this.logouts += 1;
+    super.logout();
   }
 }
 
@@ -49,6 +58,7 @@ function setup(entries: Record<string, string>) {
   return {
     manager,
     api,
+    storage,
     answer: (records: JsonObject[]) => act(async () => answer(records)),
     nav: () => navigator!,
   };
@@ -86,5 +96,75 @@ describe('PvzListScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Не удалось загрузить список ПВЗ' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Выйти из аккаунта' })).toBeTruthy();
     expect(manager.connects).toEqual([]);
+  });
+});
+
+describe('PvzListScreen logout', () => {
+  it('stays on the list and says so when the stored login cannot be removed', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { manager, storage, answer } = setup({ telegram_id: '5', telegram_nick: 'n' });
+    await answer([{ pvz_id: 7, pvz_name: 'Склад', status: 'ok' }]);
+    storage.failOn.add('delete');
+    fireEvent.click(screen.getByRole('button', { name: 'Выйти из аккаунта' }));
+    expect((await screen.findByRole('status')).textContent).toBe('Не удалось выйти из аккаунта');
+    expect(screen.getByText('Склад')).toBeTruthy();
+    expect(manager.logouts).toBe(0);
+    expect(storage.entries.get('telegram_id')).toBe('5');
+  });
+});
+
+describe('screens that show nothing of the connection', () => {
+  /** Renders of a component that does watch every notification: proof that the replies reached React. */
+  function Watcher() {
+    useWsManager();
+    return null;
+  }
+
+  it('are not rebuilt by relay replies: the list, then the menu opened from it', async () => {
+    const sockets: FakeSocket[] = [];
+    const manager = new WsManager({
+      host: 'relay.test',
+      lifecycle: createFakeLifecycle(),
+      log: createFakeLog(),
+      createSocket: (url) => {
+        const socket = new FakeSocket(url);
+        sockets.push(socket);
+        return socket.asWebSocket();
+      },
+    });
+    const storage = createMemorySecureStore({ system_hash: 'ABCDEF0123456789', telegram_id: '5' });
+    const api = new ApiService({ storage, baseUrl: 'https://127.0.0.1:1/api-lic' });
+    api.getMyPvzs = async () => [{ pvz_id: 7, pvz_name: 'Склад', status: 'ok' }];
+    const commits = { screens: 0, watcher: 0 };
+    render(
+      <StrictMode>
+        <WsProvider createManager={() => manager}>
+          <SnackBarProvider>
+            <Profiler id="screens" onRender={() => (commits.screens += 1)}>
+              <NavigationProvider initial={<PvzListScreen createApi={() => api} />} />
+            </Profiler>
+            <Profiler id="watcher" onRender={() => (commits.watcher += 1)}>
+              <Watcher />
+            </Profiler>
+          </SnackBarProvider>
+        </WsProvider>
+      </StrictMode>,
+    );
+    await screen.findByText('Склад');
+    expect(sockets).toHaveLength(1);
+
+    async function twentyReplies() {
+      const before = { ...commits };
+      for (let n = 1; n <= 20; n += 1) {
+        act(() => sockets[0]!.receive(`{"action":"get_stock","success":true,"result":{"n":${n}}}`));
+      }
+      return { screens: commits.screens - before.screens, watcher: commits.watcher - before.watcher };
+    }
+
+    expect(await twentyReplies()).toEqual({ screens: 0, watcher: 20 });
+    fireEvent.click(screen.getByText('Склад'));
+    expect(await screen.findByRole('navigation', { name: 'Меню ПВЗ' })).toBeTruthy();
+    expect(await twentyReplies()).toEqual({ screens: 0, watcher: 20 });
+    expect(manager.messageSeq).toBe(40);
   });
 });
