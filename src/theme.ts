@@ -1,14 +1,48 @@
 import { createTheme } from '@mui/material/styles';
-import { indigo } from '@mui/material/colors';
+import { blue, green, indigo, orange, red } from '@mui/material/colors';
+
+/** What a screen's status line tells; each tone is a colour of `palette.status`. */
+export type StatusTone =
+  'idle' | 'muted' | 'waiting' | 'printing' | 'empty' | 'complete' | 'success' | 'failure';
+
+export type StatusPalette = Record<StatusTone, string>;
+
+/** The relay connection indicator's colour per connection state. */
+export interface ConnectionPalette {
+  connected: string;
+  disconnected: string;
+  connecting: string;
+}
 
 declare module '@mui/material/styles' {
   interface Palette {
     primaryContainer: { main: string; contrastText: string };
+    status: StatusPalette;
+    connection: ConnectionPalette;
+    /** The large warning icon of an empty or failed list. */
+    warningIcon: string;
   }
   interface PaletteOptions {
     primaryContainer?: { main: string; contrastText: string };
+    status?: StatusPalette;
+    connection?: ConnectionPalette;
+    warningIcon?: string;
   }
 }
+
+// Status texts are bold at about 15 px, so they need the contrast of body text on white: the 500 tones
+// of green, red and blue are too light for that (2.8, 3.7, 3.1 : 1), their darker tones are not. No
+// orange reaches 4.5 : 1 and still reads as orange rather than red; orange 900 (3.8 : 1) is the closest.
+const status: StatusPalette = {
+  idle: 'rgba(0, 0, 0, 0.87)', // 16 : 1
+  muted: 'rgba(0, 0, 0, 0.54)', // 4.6 : 1
+  waiting: orange[900], // 3.8 : 1
+  printing: blue[700], // 4.6 : 1
+  empty: blue[700],
+  complete: indigo[500], // 6.9 : 1
+  success: green[800], // 5.1 : 1
+  failure: red[700], // 5.0 : 1
+};
 
 const reducedMotion =
   typeof window !== 'undefined' &&
@@ -20,6 +54,10 @@ export const theme = createTheme({
   palette: {
     primary: { main: indigo[500] },
     primaryContainer: { main: '#E0E0FF', contrastText: '#00006E' },
+    status,
+    // Icons on the title bar's light indigo: the status tones keep them at 3 : 1 or close to it.
+    connection: { connected: status.success, disconnected: status.failure, connecting: status.waiting },
+    warningIcon: orange[500],
   },
   shape: { borderRadius: 12 },
   typography: { button: { textTransform: 'none', fontWeight: 500 } },

@@ -1,6 +1,8 @@
 // The screen stack, as a phone app keeps it: screens below the top stay alive (hidden), so going back
 // shows them exactly as they were. A plain store (no React) kept in step with the browser history, so
 // the browser's back and the Android back button pop the top screen.
+import { Emitter } from '../services/emitter';
+
 /** Called instead of popping when a guarded screen is asked to go back; it decides (e.g. asks). */
 export type BackGuard = () => void;
 
@@ -25,7 +27,7 @@ const STATE_KEY = 'tolmarDepth';
 export class Navigator<R = unknown> {
   private entries: readonly ScreenEntry<R>[];
   private nextKey = 1;
-  private listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   /** history.back() calls of our own whose popstate is still to come. */
   private ownPops = 0;
 
@@ -39,10 +41,7 @@ export class Navigator<R = unknown> {
     this.history?.replaceState({ [STATE_KEY]: 0 }, '');
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   /** A new array on every change, so it doubles as the snapshot. */
   getEntries = (): readonly ScreenEntry<R>[] => this.entries;
@@ -131,6 +130,6 @@ export class Navigator<R = unknown> {
 
   private set(entries: readonly ScreenEntry<R>[]): void {
     this.entries = entries;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }

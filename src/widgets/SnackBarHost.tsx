@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { SnackBarQueue, type SnackBarOptions } from './snackBarQueue';
@@ -23,13 +23,25 @@ export function SnackBarProvider({ children, queue }: { children: ReactNode; que
 
 function SnackBarView({ queue }: { queue: SnackBarQueue }) {
   const current = useSyncExternalStore(queue.subscribe, queue.getCurrent);
+  const id = current?.id;
+  const durationMs = current?.durationMs;
+
+  // The bar's time is ours, not the Snackbar's: MUI pauses its own timer while the pointer is over
+  // the bar, while it has focus and while the window is blurred, which left a bar over the menu for
+  // seconds. A bar runs its duration whatever the pointer does.
+  useEffect(() => {
+    if (id === undefined || durationMs === undefined) return;
+    const timer = setTimeout(() => queue.dismiss(id), durationMs);
+    return () => clearTimeout(timer);
+  }, [queue, id, durationMs]);
+
   if (!current) return null;
   return (
     <Snackbar
-      // A new key per bar restarts the timer and the enter transition.
+      // A new key per bar restarts the enter transition.
       key={current.id}
       open
-      autoHideDuration={current.durationMs}
+      disableWindowBlurListener
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') queue.dismiss(current.id);
       }}

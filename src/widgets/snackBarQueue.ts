@@ -1,4 +1,5 @@
 // The app-wide message area: one snack bar shown at a time for its duration, the others queued.
+import { Emitter } from '../services/emitter';
 
 export interface SnackBarOptions {
   /** Defaults to 4 seconds. */
@@ -19,12 +20,9 @@ export const DEFAULT_SNACK_BAR_MS = 4000;
 export class SnackBarQueue {
   private queue: readonly SnackBar[] = [];
   private nextId = 1;
-  private listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   /** The shown snack bar, if any. */
   getCurrent = (): SnackBar | undefined => this.queue[0];
@@ -56,6 +54,6 @@ export class SnackBarQueue {
 
   private set(queue: readonly SnackBar[]): void {
     this.queue = queue;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }

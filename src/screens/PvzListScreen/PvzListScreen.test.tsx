@@ -1,20 +1,38 @@
-import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { Profiler, StrictMode } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigationProvider } from '../../navigation/NavigationProvider';
+import type { Route } from '../../navigation/routes';
+import { createFakeLifecycle } from '../../platform/lifecycle/fake';
 import { createFakeLog } from '../../platform/log/fake';
 import { createMemorySecureStore } from '../../platform/secureStore/fake';
 import type { SecureKey } from '../../platform/secureStore/types';
+import { FakeSocket } from '../../relay/test/fakeSocket';
+import { useWsManager } from '../../relay/useWsManager';
+import { WsProvider } from '../../relay/WsProvider';
 import { ApiService } from '../../services/ApiService';
 import type { JsonObject } from '../../services/json';
 import { WsManager } from '../../services/WsManager';
+import { ServicesProvider } from '../../ServicesProvider';
+import { createFakeServices } from '../../test/fakeServices';
 import { renderApp } from '../../test/renderApp';
+import { SnackBarProvider } from '../../widgets/SnackBarHost';
+import { canOpen, renderRoute } from '../registry';
+
+const LIST: Route = { screen: 'pvzList' };
 
 afterEach(cleanup);
 
 /** A manager that records connect calls instead of opening sockets. */
 class RecordingManager extends WsManager {
   connects: [string, string][] = [];
+  logouts = 0;
   override connect(clientId: string, tgId: string): void {
     this.connects.push([clientId, tgId]);
+  }
+  override logout(): void {
+    this.logouts += 1;
+    super.logout();
   }
 }
 
@@ -22,8 +40,10 @@ function setup(entries: Partial<Record<SecureKey, string>>) {
   const manager = new RecordingManager({ host: '127.0.0.1:1' });
   const storage = createMemorySecureStore({ system_hash: 'ABCDEF0123456789', ...entries });
   const api = new ApiService({ storage, log: createFakeLog(), baseUrl: 'https://127.0.0.1:1/api-lic' });
-  let answer: (records: JsonObject[]) => void = () => {};
-  api.getMyPvzs = () => new Promise((resolve) => (answer = resolve));
+  // The list loads after its first frame: answering waits for the request to be made.
+  let requested: (answer: (records: JsonObject[]) => void) => void = () => {};
+  const request = new Promise<(records: JsonObject[]) => void>((resolve) => (requested = resolve));
+  api.getMyPvzs = () => new Promise((resolve) => requested(resolve));
   const app = renderApp(
     { screen: 'pvzList' },
     { services: { secureStore: storage, createApi: () => api, createManager: () => manager } },
@@ -31,7 +51,9 @@ function setup(entries: Partial<Record<SecureKey, string>>) {
   return {
     manager,
     api,
-    answer: (records: JsonObject[]) => act(async () => answer(records)),
+    storage,
+    answer: (records: JsonObject[]) => act(async () => (await request)(records)),
+    loadStarted: () => act(async () => void (await request)),
     nav: app.navigator,
   };
 }
@@ -45,7 +67,8 @@ describe('PvzListScreen', () => {
   });
 
   it('connects nothing and shows nothing when it was left while loading', async () => {
-    const { manager, answer, nav } = setup({ telegram_id: '5', telegram_nick: 'n' });
+    const { manager, answer, nav, loadStarted } = setup({ telegram_id: '5', telegram_nick: 'n' });
+    await loadStarted();
     act(() => nav().replace({ screen: 'login' }));
     await answer([{ pvz_id: 7, pvz_name: 'Склад', status: 'ok' }]);
     expect(manager.connects).toEqual([]);
@@ -61,5 +84,81 @@ describe('PvzListScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Не удалось загрузить список ПВЗ' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Выйти из аккаунта' })).toBeTruthy();
     expect(manager.connects).toEqual([]);
+  });
+});
+
+describe('PvzListScreen logout', () => {
+  it('stays on the list and says so when the stored login cannot be removed', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { manager, storage, answer } = setup({ telegram_id: '5', telegram_nick: 'n' });
+    await answer([{ pvz_id: 7, pvz_name: 'Склад', status: 'ok' }]);
+    storage.failOn.add('delete');
+    fireEvent.click(screen.getByRole('button', { name: 'Выйти из аккаунта' }));
+    expect((await screen.findByRole('status')).textContent).toBe('Не удалось выйти из аккаунта');
+    expect(screen.getByText('Склад')).toBeTruthy();
+    expect(manager.logouts).toBe(0);
+    expect(storage.entries.get('telegram_id')).toBe('5');
+  });
+});
+
+describe('screens that show nothing of the connection', () => {
+  /** Renders of a component that does watch every notification: proof that the replies reached React. */
+  function Watcher() {
+    useWsManager();
+    return null;
+  }
+
+  it('are not rebuilt by relay replies: the list, then the menu opened from it', async () => {
+    const sockets: FakeSocket[] = [];
+    const manager = new WsManager({
+      host: 'relay.test',
+      lifecycle: createFakeLifecycle(),
+      log: createFakeLog(),
+      createSocket: (url) => {
+        const socket = new FakeSocket(url);
+        sockets.push(socket);
+        return socket.asWebSocket();
+      },
+    });
+    const { services, fakes } = createFakeServices({ createManager: () => manager });
+    fakes.secureStore.entries.set('system_hash', 'ABCDEF0123456789');
+    fakes.secureStore.entries.set('telegram_id', '5');
+    const api = services.createApi();
+    api.getMyPvzs = async () => [{ pvz_id: 7, pvz_name: 'Склад', status: 'ok' }];
+    const commits = { screens: 0, watcher: 0 };
+    render(
+      <StrictMode>
+        <ServicesProvider services={{ ...services, createApi: () => api }}>
+          <WsProvider>
+            <SnackBarProvider>
+              <Profiler id="screens" onRender={() => (commits.screens += 1)}>
+                <NavigationProvider initial={LIST} render={renderRoute} canOpen={canOpen} />
+              </Profiler>
+              <Profiler id="watcher" onRender={() => (commits.watcher += 1)}>
+                <Watcher />
+              </Profiler>
+            </SnackBarProvider>
+          </WsProvider>
+        </ServicesProvider>
+      </StrictMode>,
+    );
+    await screen.findByText('Склад');
+    expect(sockets).toHaveLength(1);
+    // The title bar's hints arrive as a chunk of their own; let them land before counting.
+    await act(() => import('@mui/material/Tooltip'));
+
+    async function twentyReplies() {
+      const before = { ...commits };
+      for (let n = 1; n <= 20; n += 1) {
+        act(() => sockets[0]!.receive(`{"action":"get_stock","success":true,"result":{"n":${n}}}`));
+      }
+      return { screens: commits.screens - before.screens, watcher: commits.watcher - before.watcher };
+    }
+
+    expect(await twentyReplies()).toEqual({ screens: 0, watcher: 20 });
+    fireEvent.click(screen.getByText('Склад'));
+    expect(await screen.findByRole('navigation', { name: 'Меню ПВЗ' })).toBeTruthy();
+    expect(await twentyReplies()).toEqual({ screens: 0, watcher: 20 });
+    expect(manager.messageSeq).toBe(40);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -17,6 +17,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import StoreIcon from '@mui/icons-material/Store';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useNavigation, useScreen } from '../../navigation/NavigationProvider';
+import { useOnFirstShow } from '../../navigation/useOnFirstShow';
 import { useWsManagerHandle } from '../../relay/useWsManager';
 import type { JsonObject } from '../../services/json';
 import { useServices } from '../../ServicesProvider';
@@ -38,7 +39,6 @@ export function PvzListScreen() {
   const [apiService] = useState(createApi);
   const [pvzs, setPvzs] = useState<JsonObject[]>([]);
   const [body, setBody] = useState<Body>('loading');
-  const loadedOnce = useRef(false);
 
   async function loadPvzs() {
     setBody('loading');
@@ -58,12 +58,8 @@ export function PvzListScreen() {
     }
   }
 
-  useEffect(() => {
-    // Only on the first show: coming back from a menu shows the list as it was.
-    if (loadedOnce.current) return;
-    loadedOnce.current = true;
-    void loadPvzs();
-  });
+  // Only on the first show: coming back from a menu shows the list as it was.
+  useOnFirstShow(() => void loadPvzs());
 
   async function logout() {
     try {
@@ -139,7 +135,7 @@ export function PvzListScreen() {
 function EmptyState({ heading, text, onRefresh }: { heading: string; text: string; onRefresh: () => void }) {
   return (
     <Stack spacing={2} sx={{ height: '100%', justifyContent: 'center', alignItems: 'center', p: 3 }}>
-      <WarningAmberIcon sx={{ fontSize: 72, color: '#FF9800' }} />
+      <WarningAmberIcon sx={{ fontSize: 72, color: 'warningIcon' }} />
       <Typography variant="h5" component="h2" sx={{ fontWeight: 'bold', textAlign: 'center' }}>
         {heading}
       </Typography>

@@ -1,0 +1,124 @@
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { TitleBar, type TitleBarProps } from './TitleBar';
+import { useKeptScrollOffset } from './useKeptScrollOffset';
+
+interface ListProps {
+  count: number;
+  /** A stable key per row (an ID, a cell name), so a measured height stays with its row. */
+  getItemKey: (index: number) => string | number;
+  /** A guess of a row's height in pixels, until the row is built and measured. */
+  estimateSize: (index: number) => number;
+  renderItem: (index: number) => ReactNode;
+  /** The list's accessible name. */
+  listLabel: string;
+}
+
+interface Props extends TitleBarProps, ListProps {
+  /** Width of the body on wide screens (desktop browsers); phones use their whole width. */
+  maxWidth?: number;
+  /** Stays in place above the list (search, filters, totals). */
+  header?: ReactNode;
+  /** Shown in the middle of the body instead of the list when `count` is 0. */
+  empty?: ReactNode;
+}
+
+/** Rows built beyond each end of the visible part, so a short fling shows no blank. */
+const OVERSCAN = 4;
+
+/**
+ * A screen whose body is a fixed header above one scrolling list that builds only the rows in view
+ * (storage may hold 20,000 goods). Rows may have any height, and change it (a card expanded): each
+ * built row is measured. The scroll position survives the screen being covered and shown again.
+ */
+export function VirtualListScaffold({
+  title,
+  actions,
+  back,
+  maxWidth = 720,
+  header,
+  empty,
+  count,
+  ...list
+}: Props) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <TitleBar title={title} actions={actions} back={back} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {header !== undefined && (
+          <Box sx={{ flex: 'none', width: '100%', maxWidth, mx: 'auto', minWidth: 0 }}>{header}</Box>
+        )}
+        {count > 0 ? (
+          <VirtualList count={count} maxWidth={maxWidth} {...list} />
+        ) : (
+          <Box
+            sx={{ flex: 1, minHeight: 0, display: 'grid', placeItems: 'center', p: 2, textAlign: 'center' }}
+          >
+            {empty}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+const ROW_STYLE: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  // A long unbroken peer text wraps inside its row instead of widening the list.
+  minWidth: 0,
+  overflowWrap: 'anywhere',
+};
+
+// Its own component, so the kept scroll offset belongs to one scrolling element: a list that empties
+// and fills again starts at the top.
+function VirtualList({
+  count,
+  getItemKey,
+  estimateSize,
+  renderItem,
+  listLabel,
+  maxWidth,
+}: ListProps & { maxWidth: number }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // Before the virtualizer: its offset is put back before the virtualizer reads it on showing again.
+  const onScroll = useKeptScrollOffset(scrollRef);
+  // eslint-disable-next-line react-hooks/incompatible-library -- no React Compiler here: the virtualizer renders this component again itself
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize,
+    getItemKey,
+    overscan: OVERSCAN,
+  });
+  return (
+    <Box
+      ref={scrollRef}
+      onScroll={onScroll}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain' }}
+    >
+      <div
+        role="list"
+        aria-label={listLabel}
+        style={{ position: 'relative', height: virtualizer.getTotalSize(), maxWidth, margin: '0 auto' }}
+      >
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            role="listitem"
+            aria-posinset={item.index + 1}
+            aria-setsize={count}
+            style={{ ...ROW_STYLE, transform: `translateY(${item.start}px)` }}
+          >
+            {renderItem(item.index)}
+          </div>
+        ))}
+      </div>
+    </Box>
+  );
+}
