@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeLifecycle } from '../platform/lifecycle';
 import { createFakeLog } from '../platform/log';
 import { WsManager } from '../services/WsManager';
-import type { JsonObject } from '../services/json';
+import { asObject, member, parseJson, toJson, type JsonObject } from '../services/json';
 import { startRelay, type TestRelay, type RelayConnection } from './test/relayServer';
 import { useAwaitedReply } from './useAwaitedReply';
 import { useWsManager, useWsStatus } from './useWsManager';
@@ -98,7 +98,7 @@ describe('useAwaitedReply', () => {
     await request(connection);
     await deliver(connection, manager, '{"action":"get_stock","result":{"cells":[]}}');
     expect(taken).toHaveLength(1);
-    expect(taken[0]!['action']).toBe('get_stock');
+    expect(member(taken[0], 'action')).toBe('get_stock');
     expect(manager.lastMessage).toBeNull();
     expect(screen.getByTestId('state').textContent).toBe('connected idle');
 
@@ -119,7 +119,7 @@ describe('useAwaitedReply', () => {
     await request(connection);
     await deliver(connection, manager, frame);
     expect(taken).toEqual([]);
-    expect(manager.lastMessage).toEqual(JSON.parse(frame));
+    expect(toJson(manager.lastMessage)).toBe(toJson(parseJson(frame)));
     expect(screen.getByTestId('state').textContent).toBe('connected waiting');
   });
 
@@ -129,10 +129,10 @@ describe('useAwaitedReply', () => {
     expect(manager.lastMessage).not.toBeNull();
     await request(connection);
     expect(taken).toEqual([]);
-    expect((manager.lastMessage as JsonObject)['n']).toBe('early');
+    expect(member(asObject(manager.lastMessage), 'n')).toBe('early');
 
     await deliver(connection, manager, '{"action":"get_stock","n":"answer"}');
-    expect(taken.map((message) => message['n'])).toEqual(['answer']);
+    expect(taken.map((message) => member(message, 'n'))).toEqual(['answer']);
   });
 
   it('takes a fast reply that comes in before the waiting flag is rendered', async () => {
@@ -145,7 +145,7 @@ describe('useAwaitedReply', () => {
     await deliver(connection, manager, '{"action":"get_stock","n":"fast"}');
     expect(taken).toEqual([]);
     fireEvent.click(screen.getByText('wait'));
-    expect(taken.map((message) => message['n'])).toEqual(['fast']);
+    expect(taken.map((message) => member(message, 'n'))).toEqual(['fast']);
   });
 });
 

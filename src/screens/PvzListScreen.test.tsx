@@ -5,7 +5,7 @@ import { NavigationProvider, useNavigation } from '../navigation/NavigationProvi
 import { createMemorySecureStore } from '../platform/secureStore';
 import { WsProvider } from '../relay/WsProvider';
 import { ApiService } from '../services/ApiService';
-import type { JsonObject } from '../services/json';
+import { jsonNumber, jsonObject, type JsonObject } from '../services/json';
 import { WsManager } from '../services/WsManager';
 import { SnackBarProvider } from '../widgets/SnackBarHost';
 import { PvzListScreen } from './PvzListScreen';
@@ -57,7 +57,7 @@ function setup(entries: Record<string, string>) {
 describe('PvzListScreen', () => {
   it('connects once per load, with an empty Telegram id when none is stored', async () => {
     const { manager, answer } = setup({});
-    await answer([{ pvz_id: 7, status: 'ok' }]);
+    await answer([jsonObject({ pvz_id: jsonNumber('7'), status: 'ok' })]);
     expect(await screen.findByText('Неизвестный ПВЗ')).toBeTruthy();
     expect(manager.connects).toEqual([['ABCDEF0123456789', '']]);
   });
@@ -65,7 +65,7 @@ describe('PvzListScreen', () => {
   it('connects nothing and shows nothing when it was left while loading', async () => {
     const { manager, answer, nav } = setup({ telegram_id: '5', telegram_nick: 'n' });
     act(() => nav().replace(<p>вход</p>));
-    await answer([{ pvz_id: 7, pvz_name: 'Склад', status: 'ok' }]);
+    await answer([jsonObject({ pvz_id: jsonNumber('7'), pvz_name: 'Склад', status: 'ok' })]);
     expect(manager.connects).toEqual([]);
     expect(screen.queryByText('Склад')).toBeNull();
   });

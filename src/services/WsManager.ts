@@ -3,7 +3,7 @@
 import { serviceHost } from '../config';
 import { lifecycle as appLifecycle, type Lifecycle, type LifecycleState } from '../platform/lifecycle';
 import { log as appLog, type Log } from '../platform/log';
-import { parseJson, toJson } from './json';
+import { parseJson, toJson, type JsonObject, type JsonValue } from './json';
 
 export const WsStatus = {
   connected: 'connected',
@@ -52,10 +52,13 @@ class Channel {
   }
 }
 
+/** A request's payload: a JsonObject keeps its order; a record has JS key order. */
+export type Payload = JsonObject | Readonly<Record<string, unknown>>;
+
 export class WsManager {
   readonly host: string;
   #channel: Channel | undefined;
-  #lastMessage: unknown = null;
+  #lastMessage: JsonValue | null = null;
   #status: WsStatus = WsStatus.disconnected;
   #clientId: string | undefined;
   #tgId: string | undefined;
@@ -99,11 +102,11 @@ export class WsManager {
   }
 
   /** The last message received and not yet taken. Screens clear it when they take it; that notifies nobody. */
-  get lastMessage(): unknown {
+  get lastMessage(): JsonValue | null {
     return this.#lastMessage;
   }
 
-  set lastMessage(value: unknown) {
+  set lastMessage(value: JsonValue | null) {
     this.#lastMessage = value;
   }
 
@@ -164,7 +167,7 @@ export class WsManager {
     this.disconnect();
   }
 
-  sendRequest(pvzId: string, action: string, payload?: Readonly<Record<string, unknown>>): void {
+  sendRequest(pvzId: string, action: string, payload?: Payload): void {
     this.#requestSeqs.set(action, this.#messageSeq);
     if (this.#status !== WsStatus.connected || !this.#channel) return;
     this.#channel.send(envelope(pvzId, action, payload));
@@ -230,7 +233,7 @@ export class WsManager {
       this.#log.developer('relay: dropped a frame that is not text');
       return;
     }
-    let message: unknown;
+    let message: JsonValue;
     try {
       message = parseJson(data);
     } catch (error) {
@@ -262,18 +265,16 @@ export class WsManager {
 
 /**
  * The request envelope as compact JSON: `target_pvz`, `action`, then the payload's entries in order; a
- * payload entry named `target_pvz` or `action` replaces that value in place. Written member by member
- * because a plain object would move integer-like payload keys ahead of `target_pvz`.
+ * payload entry named `target_pvz` or `action` replaces that value in place. Built as a Map because a
+ * plain object would move integer-like payload keys ahead of `target_pvz`. An entry whose value is
+ * undefined is left out.
  */
-export function envelope(pvzId: string, action: string, payload?: Readonly<Record<string, unknown>>): string {
+export function envelope(pvzId: string, action: string, payload?: Payload): string {
   const members = new Map<string, unknown>([
     ['target_pvz', pvzId],
     ['action', action],
   ]);
-  for (const [key, value] of Object.entries(payload ?? {})) members.set(key, value);
-  const parts: string[] = [];
-  for (const [key, value] of members) {
-    if (value !== undefined) parts.push(`${toJson(key)}:${toJson(value)}`);
-  }
-  return `{${parts.join(',')}}`;
+  const entries = payload instanceof Map ? payload : Object.entries(payload ?? {});
+  for (const [key, value] of entries) members.set(key, value);
+  return toJson(members);
 }
