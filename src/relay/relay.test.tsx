@@ -3,6 +3,8 @@ import { Activity, StrictMode, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeLifecycle } from '../platform/lifecycle';
 import { createFakeLog } from '../platform/log';
+import type { FrameDecoder } from '../services/frameDecoder';
+import { createHoldingDecoder } from '../services/test/holdingDecoder';
 import { WsManager } from '../services/WsManager';
 import { asObject, member, parseJson, toJson, type JsonObject } from '../services/json';
 import { startRelay, type TestRelay, type RelayConnection } from './test/relayServer';
@@ -26,21 +28,22 @@ afterEach(async () => {
   await relay.close();
 });
 
-function createManager() {
+function createManager(decoder?: FrameDecoder) {
   const manager = new WsManager({
     host: relay.host,
     lifecycle,
     log: createFakeLog(),
     createSocket: (url) => relay.createSocket(url),
+    ...(decoder ? { decoder } : {}),
   });
   created.push(manager);
   return manager;
 }
 
-function renderApp(children: ReactNode) {
+function renderApp(children: ReactNode, decoder?: FrameDecoder) {
   return render(
     <StrictMode>
-      <WsProvider createManager={createManager}>{children}</WsProvider>
+      <WsProvider createManager={() => createManager(decoder)}>{children}</WsProvider>
     </StrictMode>,
   );
 }
@@ -70,9 +73,9 @@ function StockScreen({ taken }: { taken: JsonObject[] }) {
   );
 }
 
-async function connectedStockScreen() {
+async function connectedStockScreen(decoder?: FrameDecoder) {
   const taken: JsonObject[] = [];
-  renderApp(<StockScreen taken={taken} />);
+  renderApp(<StockScreen taken={taken} />, decoder);
   fireEvent.click(screen.getByText('connect'));
   const connection = await relay.connection(0);
   const manager = created[0]!;
@@ -146,6 +149,26 @@ describe('useAwaitedReply', () => {
     expect(taken).toEqual([]);
     fireEvent.click(screen.getByText('wait'));
     expect(taken.map((message) => member(message, 'n'))).toEqual(['fast']);
+  });
+});
+
+describe('useAwaitedReply with frames decoded later', () => {
+  it('never takes a reply whose frame arrived before the request, though it is delivered after it', async () => {
+    const { decoder, held } = createHoldingDecoder();
+    const { taken, connection, manager } = await connectedStockScreen(decoder);
+    connection.socket.send('{"action":"get_stock","n":"stale","slow":1}');
+    await waitFor(() => expect(held).toHaveLength(1));
+    await request(connection);
+    act(() => held[0]!.release());
+    await waitFor(() => expect(manager.messageSeq).toBe(1));
+    expect(taken).toEqual([]);
+    expect(screen.getByTestId('state').textContent).toBe('connected waiting');
+
+    connection.socket.send('{"action":"get_stock","n":"answer","slow":1}');
+    await waitFor(() => expect(held).toHaveLength(2));
+    act(() => held[1]!.release());
+    await waitFor(() => expect(taken).toHaveLength(1));
+    expect(member(taken[0], 'n')).toBe('answer');
   });
 });
 

@@ -167,7 +167,7 @@ describe('sendRequest', () => {
 });
 
 describe('incoming frames', () => {
-  it('keeps each JSON message, counts it, and drops binary and malformed frames silently', async () => {
+  it('keeps each JSON message, numbers frames as they arrive, and drops binary and malformed frames silently', async () => {
     const { manager, seen, log } = setup();
     manager.connect('dev', '7');
     const connection = await relay.connection(0);
@@ -179,13 +179,14 @@ describe('incoming frames', () => {
     const message = asObject(manager.lastMessage);
     expect(member(message, 'action')).toBe('get_stock');
     expect(textOf(member(message, 'n'))).toBe('15.0');
-    expect(manager.messageSeq).toBe(1);
+    // The binary and the malformed frame took numbers 1 and 2 as they arrived.
+    expect(manager.messageSeq).toBe(3);
     expect(log.developerLines).toHaveLength(2);
 
     manager.lastMessage = null;
     expect(seen).toHaveLength(1);
     connection.socket.send('[1,2]');
-    await vi.waitFor(() => expect(manager.messageSeq).toBe(2));
+    await vi.waitFor(() => expect(manager.messageSeq).toBe(4));
     expect(manager.lastMessage).toEqual([jsonNumber('1'), jsonNumber('2')]);
     expect(seen).toEqual([WsStatus.connected, WsStatus.connected]);
     expect(manager.status).toBe(WsStatus.connected);
