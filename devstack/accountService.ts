@@ -6,8 +6,8 @@ import { ACCOUNTS, accountByTgId } from './data/accounts.ts';
 import type { DemoAccount } from './data/accounts.ts';
 import type { Faults } from './faults.ts';
 import { BodyTooLarge, readBody, sendJson } from './http.ts';
-import { asObject, parseLossless, parsePlain, scalarText, toJson, wholeNumberText } from './json.ts';
-import type { JsonObject } from './json.ts';
+import { asObject, members, parseLossless, parsePlain, scalarText, toJson, wholeNumberText } from './json.ts';
+import type { JsonObject, Members } from './json.ts';
 import type { RequestLog } from './log.ts';
 
 export const ACCOUNT_TEXTS = {
@@ -49,14 +49,14 @@ export class AccountService {
     }
     if (req.method !== 'POST') {
       res.setHeader('Allow', 'POST');
-      sendJson(res, 405, toJson({ status: 'error', message: 'Только POST' }));
+      sendJson(res, 405, toJson(members(['status', 'error'], ['message', 'Только POST'])));
       return;
     }
     let text: string;
     try {
       text = await readBody(req);
     } catch (error) {
-      if (error instanceof BodyTooLarge) sendJson(res, 413, toJson({ status: 'error' }));
+      if (error instanceof BodyTooLarge) sendJson(res, 413, toJson(members(['status', 'error'])));
       return;
     }
     let body: JsonObject | undefined;
@@ -68,34 +68,32 @@ export class AccountService {
     }
     if (path === '/api-lic/auth_by_otp') sendJson(res, 200, toJson(this.authByOtp(body)));
     else if (path === '/api-lic/get_my_pvzs') sendJson(res, 200, toJson(this.getMyPvzs(body)));
-    else sendJson(res, 404, toJson({ status: 'error', message: 'Нет такого метода' }));
+    else sendJson(res, 404, toJson(members(['status', 'error'], ['message', 'Нет такого метода'])));
   }
 
-  private authByOtp(body: JsonObject | undefined): JsonObject {
+  private authByOtp(body: JsonObject | undefined): Members {
     const pin = body && scalarText(body.pin_code)?.trim();
     const systemHash = body?.system_hash;
     if (pin === undefined || typeof systemHash !== 'string' || systemHash === '') {
-      return { status: 'error', message: ACCOUNT_TEXTS.badRequest };
+      return members(['status', 'error'], ['message', ACCOUNT_TEXTS.badRequest]);
     }
     const account = ACCOUNTS.find((candidate) => this.deps.pins[candidate.key] === pin);
     // No message: the app shows its own text for a wrong PIN.
-    if (account === undefined) return { status: 'error' };
+    if (account === undefined) return members(['status', 'error']);
     this.devices.set(systemHash, account.tgId);
-    return { status: 'ok', tg_id: BigInt(account.tgId), tg_nick: account.tgNick };
+    return members(['status', 'ok'], ['tg_id', BigInt(account.tgId)], ['tg_nick', account.tgNick]);
   }
 
-  private getMyPvzs(body: JsonObject | undefined): JsonObject {
+  private getMyPvzs(body: JsonObject | undefined): Members {
     const tgId = body && wholeNumberText(body.tg_id);
-    if (tgId === undefined) return { status: 'error', message: ACCOUNT_TEXTS.badRequest };
+    if (tgId === undefined) return members(['status', 'error'], ['message', ACCOUNT_TEXTS.badRequest]);
     const account = accountByTgId(tgId);
-    if (account === undefined) return { status: 'error', message: ACCOUNT_TEXTS.unknownAccount };
+    if (account === undefined) return members(['status', 'error'], ['message', ACCOUNT_TEXTS.unknownAccount]);
     const pvzs = account.pvzs.map((pvz) => {
-      const record: JsonObject = { pvz_id: pvz.id };
-      if (pvz.name !== undefined) record.pvz_name = pvz.name;
       const online = this.deps.isAgentOnline(pvz.idText);
-      record.status = online ? ACCOUNT_TEXTS.agentOnline : ACCOUNT_TEXTS.agentOffline;
-      return record;
+      const status = online ? ACCOUNT_TEXTS.agentOnline : ACCOUNT_TEXTS.agentOffline;
+      return members(['pvz_id', pvz.id], ['pvz_name', pvz.name], ['status', status]);
     });
-    return { status: 'ok', pvzs };
+    return members(['status', 'ok'], ['pvzs', pvzs]);
   }
 }

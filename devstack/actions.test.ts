@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AGENT_ERRORS, answer, incomingTotals } from './actions.ts';
 import type { AgentContext, PrintJob } from './actions.ts';
 import { buildPvzData } from './data/pvzData.ts';
-import { num, toJson } from './json.ts';
+import { members, num, toJson } from './json.ts';
 
 const data = buildPvzData('101', false);
 const prints: PrintJob[] = [];
@@ -81,12 +81,16 @@ describe('desk agent answers', () => {
 
   it('sums incoming goods per upper-cased currency in order of appearance, skipping items without one', () => {
     const items = [
-      { price: num('1500.0'), currency: 'RUB' },
-      { price: '99.50', currency: 'byn' },
-      { price: num('10'), currency: 'rub' },
-      { price: num('7') },
-      { price: 'n/a', currency: 'KZT' },
+      members(['price', num('1500.0')], ['currency', 'RUB']),
+      members(['price', '99.50'], ['currency', 'byn']),
+      members(['price', num('10')], ['currency', 'rub']),
+      members(['price', num('7')]),
+      members(['price', 'n/a'], ['currency', 'KZT']),
     ];
-    expect(incomingTotals(items)).toEqual({ RUB: 1510, BYN: 99.5, KZT: 0 });
+    expect([...incomingTotals(items)]).toEqual([
+      ['RUB', 1510],
+      ['BYN', 99.5],
+      ['KZT', 0],
+    ]);
   });
 });

@@ -1,12 +1,13 @@
 // What a desk agent answers to each of the eight actions, as a pure function of its data set, the
 // request envelope and the current date. Failures carry a Russian error text, as the real agent does.
+// Every reply is built from entry lists, so it goes on the wire in the agent's own order.
 import QRCode from 'qrcode';
-import { scalarText } from './json.ts';
-import type { JsonObject } from './json.ts';
+import { members, scalarText } from './json.ts';
+import type { JsonObject, Members } from './json.ts';
 import type { Item, PvzData } from './data/pvzData.ts';
 import { encodeSticker, isStickerCode } from './sticker.ts';
 
-export type Reply = JsonObject;
+export type Reply = Members;
 
 export interface PrintJob {
   readonly action: 'print_product_qr' | 'print_return_qr';
@@ -31,8 +32,10 @@ export const AGENT_ERRORS = {
   badReturnCode: 'Код возврата должен состоять из 10 цифр',
 } as const;
 
-const ok = (action: string, result: JsonObject): Reply => ({ action, success: true, result });
-const fail = (action: string, error: string): Reply => ({ action, success: false, error });
+const ok = (action: string, result: Members): Reply =>
+  members(['action', action], ['success', true], ['result', result]);
+const fail = (action: string, error: string): Reply =>
+  members(['action', action], ['success', false], ['error', error]);
 
 function text(envelope: JsonObject, key: string): string {
   return (scalarText(envelope[key]) ?? '').trim();
@@ -50,14 +53,14 @@ function priceValue(price: unknown): number {
 }
 
 /** The agent's own totals: per upper-cased currency in order of first appearance; no currency, no sum. */
-export function incomingTotals(items: readonly Item[]): JsonObject {
+export function incomingTotals(items: readonly Item[]): Members {
   const totals = new Map<string, number>();
   for (const item of items) {
-    const code = scalarText(item.currency)?.toUpperCase();
+    const code = scalarText(item.get('currency'))?.toUpperCase();
     if (code === undefined || code === '') continue;
-    totals.set(code, (totals.get(code) ?? 0) + priceValue(item.price));
+    totals.set(code, (totals.get(code) ?? 0) + priceValue(item.get('price')));
   }
-  return Object.fromEntries([...totals].map(([code, sum]) => [code, Math.round(sum * 100) / 100]));
+  return new Map([...totals].map(([code, sum]) => [code, Math.round(sum * 100) / 100]));
 }
 
 function searchClient(ctx: AgentContext, action: string, envelope: JsonObject): Reply {
@@ -74,13 +77,10 @@ function searchClient(ctx: AgentContext, action: string, envelope: JsonObject): 
       query !== '' &&
       (client.cell.toLowerCase() === query.toLowerCase() || digitsOf(client.cell) === query);
   else return fail(action, AGENT_ERRORS.badSearchType);
-  const found = ctx.data.clients.filter(match).map((client) => {
-    const entry: JsonObject = { user_sid: client.sid };
-    if (client.mobile !== undefined) entry.mobile = client.mobile;
-    if (client.cell !== undefined) entry.cell = client.cell;
-    return entry;
-  });
-  return ok(action, { data: found });
+  const found = ctx.data.clients
+    .filter(match)
+    .map((client) => members(['user_sid', client.sid], ['mobile', client.mobile], ['cell', client.cell]));
+  return ok(action, members(['data', found]));
 }
 
 function getUtilized(ctx: AgentContext, action: string, envelope: JsonObject): Reply {
@@ -91,8 +91,8 @@ function getUtilized(ctx: AgentContext, action: string, envelope: JsonObject): R
     const then = new Date(today.getFullYear(), today.getMonth(), today.getDate() - entry.offset);
     return localDate(then) === date;
   });
-  const data = (day?.items ?? []).map(({ item, time }) => ({ ...item, timestamp: `${date} ${time}` }));
-  return ok(action, { data });
+  const data = (day?.items ?? []).map(({ item, time }) => members(...item, ['timestamp', `${date} ${time}`]));
+  return ok(action, members(['data', data]));
 }
 
 async function getProductQr(action: string, envelope: JsonObject): Promise<Reply> {
@@ -101,20 +101,23 @@ async function getProductQr(action: string, envelope: JsonObject): Promise<Reply
   // The printed code carries the sticker text, so a printed label can be scanned in an inventory run.
   const content = isStickerCode(barcode) ? `*${encodeSticker(barcode)}` : barcode;
   const png = await QRCode.toBuffer(content, { type: 'png', errorCorrectionLevel: 'M', margin: 2, scale: 6 });
-  return ok(action, { image_base64: png.toString('base64') });
+  return ok(action, members(['image_base64', png.toString('base64')]));
 }
 
 export async function answer(ctx: AgentContext, envelope: JsonObject): Promise<Reply> {
   const action = scalarText(envelope.action) ?? '';
   switch (action) {
     case 'get_incoming':
-      return ok(action, {
-        count: ctx.data.incoming.length,
-        totals: incomingTotals(ctx.data.incoming),
-        data: ctx.data.incoming,
-      });
+      return ok(
+        action,
+        members(
+          ['count', ctx.data.incoming.length],
+          ['totals', incomingTotals(ctx.data.incoming)],
+          ['data', ctx.data.incoming],
+        ),
+      );
     case 'get_stock':
-      return ok(action, { data: Object.fromEntries(ctx.data.stock.map(({ cell, entry }) => [cell, entry])) });
+      return ok(action, members(['data', new Map(ctx.data.stock.map(({ cell, entry }) => [cell, entry]))]));
     case 'search_client':
       return searchClient(ctx, action, envelope);
     case 'get_utilized':
@@ -123,7 +126,7 @@ export async function answer(ctx: AgentContext, envelope: JsonObject): Promise<R
       const userId = text(envelope, 'user_id');
       if (userId === '') return fail(action, AGENT_ERRORS.noClientId);
       const client = ctx.data.clients.find((candidate) => candidate.sidText === userId);
-      return client ? ok(action, { code: client.code }) : fail(action, AGENT_ERRORS.clientNotFound);
+      return client ? ok(action, members(['code', client.code])) : fail(action, AGENT_ERRORS.clientNotFound);
     }
     case 'get_product_qr':
       return getProductQr(action, envelope);
@@ -133,14 +136,16 @@ export async function answer(ctx: AgentContext, envelope: JsonObject): Promise<R
       if (!/^\d{11}$/.test(barcode)) return fail(action, AGENT_ERRORS.badProductCode);
       if (typeof image !== 'string' || image === '') return fail(action, AGENT_ERRORS.noImage);
       ctx.print({ action, barcode, imageLength: image.length });
-      return { action, success: true };
+      return members(['action', action], ['success', true]);
     }
     case 'print_return_qr': {
       const barcode = text(envelope, 'barcode');
-      if (!/^\d{10}$/.test(barcode))
-        return { action, result: { success: false, error: AGENT_ERRORS.badReturnCode } };
+      if (!/^\d{10}$/.test(barcode)) {
+        const refused = members(['success', false], ['error', AGENT_ERRORS.badReturnCode]);
+        return members(['action', action], ['result', refused]);
+      }
       ctx.print({ action, barcode });
-      return { action, result: { success: true } };
+      return members(['action', action], ['result', members(['success', true])]);
     }
     default:
       return fail(action, AGENT_ERRORS.unknownAction);

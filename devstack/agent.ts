@@ -8,7 +8,7 @@ import { ALL_PVZS } from './data/accounts.ts';
 import { buildPvzData } from './data/pvzData.ts';
 import type { PvzData } from './data/pvzData.ts';
 import type { Faults } from './faults.ts';
-import { asObject, parseLossless, toJson } from './json.ts';
+import { asObject, members, parseLossless, toJson } from './json.ts';
 
 export interface PrintRecord extends PrintJob {
   readonly pvzId: string;
@@ -118,7 +118,7 @@ export class SimulatedAgent {
     );
     // These two take no payload and never change: write the large replies once.
     if (CACHED_ACTIONS.has(action)) this.cache.set(action, toJson(reply));
-    if (ws.readyState === WebSocket.OPEN) ws.send(toJson({ request_id: requestId, ...reply }));
+    if (ws.readyState === WebSocket.OPEN) ws.send(toJson(members(['request_id', requestId], ...reply)));
   }
 }
 

@@ -1,10 +1,15 @@
-// JSON on the wire keeps each number's source text (1500.0 stays 1500.0, ids past 2^53 stay exact),
-// because that text is what the app shows. Everything the stand-ins read or write goes through here.
+// JSON on the wire keeps each number's source text (1500.0 stays 1500.0, ids past 2^53 stay exact) and
+// each object's members in the order the stand-in wrote them (cells "104", "A-3", "12", "7" stay so),
+// because that is what the app shows. Replies are built as Maps (`members`), since a plain object puts
+// integer-like names such as "7" and "12" first. Everything the stand-ins read or write goes through here.
 import { isLosslessNumber, LosslessNumber, parse, parseNumberAndBigInt, stringify } from 'lossless-json';
 
 export { LosslessNumber };
 
 export type JsonObject = Record<string, unknown>;
+
+/** An object to write: members in this order. */
+export type Members = ReadonlyMap<string, unknown>;
 
 /** Parses keeping numbers as LosslessNumber. Throws SyntaxError on invalid JSON. */
 export function parseLossless(text: string): unknown {
@@ -16,11 +21,37 @@ export function parsePlain(text: string): unknown {
   return parse(stripBom(text), null, parseNumberAndBigInt);
 }
 
-/** Compact JSON; lossless numbers and bigints are written with their exact text. */
+/**
+ * Compact JSON: Maps in their order, lossless numbers and bigints with their exact text, plain records
+ * in JS key order. Members whose value is undefined are left out (null in a list), as JSON.stringify does.
+ */
 export function toJson(value: unknown): string {
-  const text = stringify(value);
+  const text = write(value);
   if (text === undefined) throw new TypeError('value has no JSON form');
   return text;
+}
+
+/** An object's members in the order given; entries whose value is undefined are left out. */
+export function members(...entries: readonly (readonly [string, unknown])[]): Map<string, unknown> {
+  return new Map(entries.filter(([, value]) => value !== undefined));
+}
+
+function write(value: unknown): string | undefined {
+  if (value instanceof Map) {
+    const parts: string[] = [];
+    for (const [key, item] of value as Map<unknown, unknown>) {
+      const text = write(item);
+      if (text !== undefined) parts.push(`${JSON.stringify(String(key))}:${text}`);
+    }
+    return `{${parts.join(',')}}`;
+  }
+  if (Array.isArray(value)) return `[${value.map((item: unknown) => write(item) ?? 'null').join(',')}]`;
+  if (typeof value === 'object' && value !== null && !isLosslessNumber(value)) {
+    const { toJSON } = value as { toJSON?: () => unknown };
+    if (typeof toJSON === 'function') return write(toJSON.call(value));
+    return write(new Map(Object.entries(value)));
+  }
+  return stringify(value);
 }
 
 /** A number written exactly as given, e.g. num('1500.0'). */

@@ -12,7 +12,8 @@ import { ALL_PVZS, accountByTgId } from './data/accounts.ts';
 import type { DemoAccount } from './data/accounts.ts';
 import { malformedFrame } from './faults.ts';
 import type { Faults } from './faults.ts';
-import { asObject, parseLossless, parsePlain, scalarText, toJson } from './json.ts';
+import { applyEdits, modify } from 'jsonc-parser';
+import { asObject, members, parseLossless, parsePlain, scalarText, toJson } from './json.ts';
 import type { RequestLog } from './log.ts';
 
 export const RELAY_TEXTS = {
@@ -55,6 +56,11 @@ function refuse(socket: Duplex, status: number, message: string): void {
       `Content-Type: text/plain; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
   );
   socket.once('finish', () => socket.destroy());
+}
+
+/** The relay's own failure reply; without `action` when the envelope had none. */
+function failure(action: string | undefined, error: string): Map<string, unknown> {
+  return members(['action', action], ['success', false], ['error', error]);
 }
 
 export class Relay {
@@ -148,7 +154,7 @@ export class Relay {
         for (const [id, pending] of this.pending) {
           if (pending.agent !== ws) continue;
           this.pending.delete(id);
-          this.sendToApp(pending.app, { action: pending.action, success: false, error: RELAY_TEXTS.lost });
+          this.sendToApp(pending.app, failure(pending.action, RELAY_TEXTS.lost));
         }
       });
       ws.on('error', () => ws.terminate());
@@ -173,22 +179,23 @@ export class Relay {
     const action = object?.action;
     const target = object?.target_pvz;
     if (object === undefined || typeof action !== 'string' || typeof target !== 'string') {
-      const reply = { success: false, error: RELAY_TEXTS.badEnvelope };
-      this.sendToApp(app, typeof action === 'string' ? { action, ...reply } : reply);
+      const name = typeof action === 'string' ? action : undefined;
+      this.sendToApp(app, failure(name, RELAY_TEXTS.badEnvelope));
       return;
     }
     if (!peer.account.pvzs.some((pvz) => pvz.idText === target)) {
-      this.sendToApp(app, { action, success: false, error: RELAY_TEXTS.notLinked });
+      this.sendToApp(app, failure(action, RELAY_TEXTS.notLinked));
       return;
     }
     const agent = this.agents.get(target);
     if (agent === undefined || agent.readyState !== WebSocket.OPEN) {
-      this.sendToApp(app, { action, success: false, error: RELAY_TEXTS.offline });
+      this.sendToApp(app, failure(action, RELAY_TEXTS.offline));
       return;
     }
     const requestId = `r${++this.requestSeq}`;
     this.pending.set(requestId, { app, agent, action });
-    agent.send(toJson({ request_id: requestId, ...object }));
+    // The envelope goes on as the app wrote it (its members' order, its numbers), request_id first.
+    agent.send(`{"request_id":${toJson(requestId)},${text.trimStart().slice(1)}`);
   }
 
   private fromAgent(data: RawData): void {
@@ -208,8 +215,8 @@ export class Relay {
       }
       if (object === undefined) return;
       requestId = scalarText(object.request_id);
-      delete object.request_id;
-      reply = toJson(object);
+      // Cut out request_id and leave the rest of the text as the agent wrote it.
+      reply = applyEdits(text, modify(text, ['request_id'], undefined, {}));
     }
     const pending = requestId === undefined ? undefined : this.pending.get(requestId);
     if (pending === undefined || requestId === undefined) return; // its app has gone
@@ -218,7 +225,7 @@ export class Relay {
     this.sendToApp(pending.app, kind ? malformedFrame(kind, pending.action) : reply);
   }
 
-  private sendToApp(app: WebSocket, reply: string | object): void {
+  private sendToApp(app: WebSocket, reply: string | Map<string, unknown>): void {
     if (app.readyState === WebSocket.OPEN) app.send(typeof reply === 'string' ? reply : toJson(reply));
   }
 }

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { ALL_PVZS } from './data/accounts.ts';
 import { buildPvzData } from './data/pvzData.ts';
+import type { Item } from './data/pvzData.ts';
 import { encodeSticker } from './sticker.ts';
 
 // The app's decoding rule, written out: k·2^34 + c1·2^28 + … + c5·2^4 + trio value of the 7th character.
@@ -45,14 +46,14 @@ describe('encodeSticker', () => {
     ['MSK-0417', '7', '27052742115', 'Bkx4FeM'],
   ])('pick-up point %s, cell %s holds %s (sticker %s)', (pvz, cell, code, text) => {
     const entry = buildPvzData(pvz, false).stock.find((candidate) => candidate.cell === cell)?.entry;
-    expect((entry?.items as { qr_code: string }[]).map((item) => item.qr_code)).toContain(code);
+    expect((entry?.get('items') as Item[]).map((item) => item.get('qr_code'))).toContain(code);
     expect(encodeSticker(code)).toBe(text);
   });
 
   it('gives every stock item a sticker that decodes back to its qr_code, with no code used twice', () => {
     for (const pvz of ALL_PVZS.filter((candidate) => candidate.hasAgent)) {
       const codes = buildPvzData(pvz.idText, false).stock.flatMap(({ entry }) =>
-        (entry.items as { qr_code: string }[]).map((item) => item.qr_code),
+        (entry.get('items') as Item[]).map((item) => item.get('qr_code') as string),
       );
       expect(codes.length).toBeGreaterThan(50);
       expect(new Set(codes).size).toBe(codes.length);

@@ -1,12 +1,15 @@
 // How one demo item is written. Its running number n decides the variations (currency, how the
 // price is written, supplier mark, missing members), so every edge case recurs at fixed places and
 // the data set stays the same on every start.
-import { num } from '../json.ts';
+import { members, num } from '../json.ts';
 import type { Rng } from '../prng.ts';
 import { CATALOG } from './catalog.ts';
 import type { CatalogEntry } from './catalog.ts';
 
-export type Item = Record<string, unknown>;
+/** One item as written on the wire: its members in order. */
+export type Item = ReadonlyMap<string, unknown>;
+/** Members of an item, in order; a value left undefined is not written. */
+export type Entries = readonly (readonly [string, unknown])[];
 
 const RATE: Record<string, number> = { RUB: 1, KZT: 5.6, BYN: 0.036, KGS: 0.97 };
 
@@ -59,25 +62,30 @@ export function supplierMark(n: number): string | undefined {
 }
 
 /** Article members: vendor_code as text or number; sometimes only vendor; sometimes none. */
-export function articleMembers(n: number, entry: CatalogEntry, prefer: 'vendor_code' | 'vendor'): Item {
-  if (n % 9 === 4) return n % 2 === 0 ? { vendor: entry.article } : {};
-  if (n % 9 === 7) return { [prefer]: num(entry.article) };
-  if (prefer === 'vendor' && n % 5 === 1) return { vendor: entry.article, vendor_code: num(entry.article) };
-  return { [prefer]: entry.article };
+export function articleMembers(n: number, entry: CatalogEntry, prefer: 'vendor_code' | 'vendor'): Entries {
+  if (n % 9 === 4) return n % 2 === 0 ? [['vendor', entry.article]] : [];
+  if (n % 9 === 7) return [[prefer, num(entry.article)]];
+  if (prefer === 'vendor' && n % 5 === 1) {
+    return [
+      ['vendor', entry.article],
+      ['vendor_code', num(entry.article)],
+    ];
+  }
+  return [[prefer, entry.article]];
 }
 
 /** Code members: shk_code as number, shk as text, or neither (the row then falls back to qr_code). */
-export function codeMembers(n: number, rng: Rng): Item {
-  if (n % 5 === 0) return { shk_code: num(rng.digits(10)) };
-  if (n % 5 === 1) return { shk: rng.digits(10) };
-  return {};
+export function codeMembers(n: number, rng: Rng): Entries {
+  if (n % 5 === 0) return [['shk_code', num(rng.digits(10))]];
+  if (n % 5 === 1) return [['shk', rng.digits(10)]];
+  return [];
 }
 
 export function pickEntry(rng: Rng): CatalogEntry {
   return rng.pick(CATALOG);
 }
 
-/** Leaves out members whose value is undefined, keeping the order of the rest. */
-export function compact(item: Item): Item {
-  return Object.fromEntries(Object.entries(item).filter(([, value]) => value !== undefined));
+/** The item of these members, in their order; members whose value is undefined are left out. */
+export function compact(entries: Entries): Item {
+  return members(...entries);
 }

@@ -96,16 +96,16 @@ class StickerCodes {
 function stockItem(n: number, rng: Rng, codes: StickerCodes): Item {
   const entry = pickEntry(rng);
   const { price, currency } = priceFor(n, entry);
-  return compact({
-    name: n % 47 === 30 ? undefined : entry.name,
-    qr_code: codes.next(n),
-    barcode: `460${rng.digits(10)}`,
+  return compact([
+    ['name', n % 47 === 30 ? undefined : entry.name],
+    ['qr_code', codes.next(n)],
+    ['barcode', `460${rng.digits(10)}`],
     ...articleMembers(n, entry, 'vendor_code'),
     ...codeMembers(n, rng),
-    price,
-    currency,
-    is_supplier: supplierMark(n),
-  });
+    ['price', price],
+    ['currency', currency],
+    ['is_supplier', supplierMark(n)],
+  ]);
 }
 
 function makeStock(rng: Rng, clients: readonly Client[], large: boolean): CellEntry[] {
@@ -118,7 +118,11 @@ function makeStock(rng: Rng, clients: readonly Client[], large: boolean): CellEn
     // Cell 4 (A-4) holds goods of a client the agent has no id for.
     stock.push({
       cell: client.cell,
-      entry: compact({ buyer_sid: i === 3 ? undefined : client.sid, mobile: client.mobile, items }),
+      entry: compact([
+        ['buyer_sid', i === 3 ? undefined : client.sid],
+        ['mobile', client.mobile],
+        ['items', items],
+      ]),
     });
   });
   // The agent lists cells in its own order, not sorted.
@@ -134,7 +138,11 @@ function makeStock(rng: Rng, clients: readonly Client[], large: boolean): CellEn
       extraGoods -= count;
       const letter = String.fromCharCode(68 + (c % 23)); // D … Z
       const items = Array.from({ length: count }, () => stockItem(n++, rng, codes));
-      const entry = compact({ buyer_sid: num(rng.digits(8)), mobile: `79${rng.digits(9)}`, items });
+      const entry = compact([
+        ['buyer_sid', num(rng.digits(8))],
+        ['mobile', `79${rng.digits(9)}`],
+        ['items', items],
+      ]);
       stock.push({ cell: `${letter}-${Math.floor(c / 23) + 1}`, entry });
     }
   }
@@ -144,16 +152,16 @@ function makeStock(rng: Rng, clients: readonly Client[], large: boolean): CellEn
 function incomingItem(m: number, rng: Rng, client: Client | undefined, cell: string | undefined): Item {
   const entry = pickEntry(rng);
   const { price, currency } = priceFor(m, entry);
-  return compact({
-    buyer_sid: client?.sid,
-    cell,
-    mobile: client?.mobile,
-    name: m % 31 === 12 ? undefined : entry.name,
+  return compact([
+    ['buyer_sid', client?.sid],
+    ['cell', cell],
+    ['mobile', client?.mobile],
+    ['name', m % 31 === 12 ? undefined : entry.name],
     ...articleMembers(m, entry, 'vendor'),
     ...codeMembers(m, rng),
-    price,
-    currency,
-  });
+    ['price', price],
+    ['currency', currency],
+  ]);
 }
 
 function makeIncoming(rng: Rng, clients: readonly Client[], large: boolean): Item[] {
@@ -194,10 +202,10 @@ function makeUtilized(rng: Rng): UtilizedDay[] {
     const items = times.map((seconds) => {
       const entry = pickEntry(rng);
       const shkDigits = rng.digits(10);
-      const item = compact({
-        shk: u % 2 === 0 ? num(shkDigits) : shkDigits,
-        vendor_code: u % 3 === 2 ? undefined : u % 3 === 0 ? num(entry.article) : entry.article,
-      });
+      const item = compact([
+        ['shk', u % 2 === 0 ? num(shkDigits) : shkDigits],
+        ['vendor_code', u % 3 === 2 ? undefined : u % 3 === 0 ? num(entry.article) : entry.article],
+      ]);
       u++;
       const hh = String(Math.floor(seconds / 3600)).padStart(2, '0');
       const mm = String(Math.floor(seconds / 60) % 60).padStart(2, '0');

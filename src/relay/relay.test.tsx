@@ -3,8 +3,10 @@ import { Activity, StrictMode, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeLifecycle } from '../platform/lifecycle/fake';
 import { createFakeLog } from '../platform/log/fake';
+import type { FrameDecoder } from '../services/frameDecoder';
+import { createHoldingDecoder } from '../services/test/holdingDecoder';
 import { WsManager } from '../services/WsManager';
-import type { JsonObject } from '../services/json';
+import { asObject, member, parseJson, toJson, type JsonObject } from '../services/json';
 import { startRelay, type TestRelay, type RelayConnection } from './test/relayServer';
 import { useAwaitedReply } from './useAwaitedReply';
 import { useWsManager, useWsStatus } from './useWsManager';
@@ -26,21 +28,22 @@ afterEach(async () => {
   await relay.close();
 });
 
-function createManager() {
+function createManager(decoder?: FrameDecoder) {
   const manager = new WsManager({
     host: relay.host,
     lifecycle,
     log: createFakeLog(),
     createSocket: (url) => relay.createSocket(url),
+    ...(decoder ? { decoder } : {}),
   });
   created.push(manager);
   return manager;
 }
 
-function renderApp(children: ReactNode) {
+function renderApp(children: ReactNode, decoder?: FrameDecoder) {
   return render(
     <StrictMode>
-      <WsProvider createManager={createManager}>{children}</WsProvider>
+      <WsProvider createManager={() => createManager(decoder)}>{children}</WsProvider>
     </StrictMode>,
   );
 }
@@ -70,9 +73,9 @@ function StockScreen({ taken }: { taken: JsonObject[] }) {
   );
 }
 
-async function connectedStockScreen() {
+async function connectedStockScreen(decoder?: FrameDecoder) {
   const taken: JsonObject[] = [];
-  renderApp(<StockScreen taken={taken} />);
+  renderApp(<StockScreen taken={taken} />, decoder);
   fireEvent.click(screen.getByText('connect'));
   const connection = await relay.connection(0);
   const manager = created[0]!;
@@ -98,7 +101,7 @@ describe('useAwaitedReply', () => {
     await request(connection);
     await deliver(connection, manager, '{"action":"get_stock","result":{"cells":[]}}');
     expect(taken).toHaveLength(1);
-    expect(taken[0]!['action']).toBe('get_stock');
+    expect(member(taken[0], 'action')).toBe('get_stock');
     expect(manager.lastMessage).toBeNull();
     expect(screen.getByTestId('state').textContent).toBe('connected idle');
 
@@ -119,7 +122,7 @@ describe('useAwaitedReply', () => {
     await request(connection);
     await deliver(connection, manager, frame);
     expect(taken).toEqual([]);
-    expect(manager.lastMessage).toEqual(JSON.parse(frame));
+    expect(toJson(manager.lastMessage)).toBe(toJson(parseJson(frame)));
     expect(screen.getByTestId('state').textContent).toBe('connected waiting');
   });
 
@@ -129,10 +132,10 @@ describe('useAwaitedReply', () => {
     expect(manager.lastMessage).not.toBeNull();
     await request(connection);
     expect(taken).toEqual([]);
-    expect((manager.lastMessage as JsonObject)['n']).toBe('early');
+    expect(member(asObject(manager.lastMessage), 'n')).toBe('early');
 
     await deliver(connection, manager, '{"action":"get_stock","n":"answer"}');
-    expect(taken.map((message) => message['n'])).toEqual(['answer']);
+    expect(taken.map((message) => member(message, 'n'))).toEqual(['answer']);
   });
 
   it('takes a fast reply that comes in before the waiting flag is rendered', async () => {
@@ -145,7 +148,27 @@ describe('useAwaitedReply', () => {
     await deliver(connection, manager, '{"action":"get_stock","n":"fast"}');
     expect(taken).toEqual([]);
     fireEvent.click(screen.getByText('wait'));
-    expect(taken.map((message) => message['n'])).toEqual(['fast']);
+    expect(taken.map((message) => member(message, 'n'))).toEqual(['fast']);
+  });
+});
+
+describe('useAwaitedReply with frames decoded later', () => {
+  it('never takes a reply whose frame arrived before the request, though it is delivered after it', async () => {
+    const { decoder, held } = createHoldingDecoder();
+    const { taken, connection, manager } = await connectedStockScreen(decoder);
+    connection.socket.send('{"action":"get_stock","n":"stale","slow":1}');
+    await waitFor(() => expect(held).toHaveLength(1));
+    await request(connection);
+    act(() => held[0]!.release());
+    await waitFor(() => expect(manager.messageSeq).toBe(1));
+    expect(taken).toEqual([]);
+    expect(screen.getByTestId('state').textContent).toBe('connected waiting');
+
+    connection.socket.send('{"action":"get_stock","n":"answer","slow":1}');
+    await waitFor(() => expect(held).toHaveLength(2));
+    act(() => held[1]!.release());
+    await waitFor(() => expect(taken).toHaveLength(1));
+    expect(member(taken[0], 'n')).toBe('answer');
   });
 });
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { asObject, type JsonObject } from '../services/json';
+import { asObject, member, type JsonObject } from '../services/json';
 import { useWsManagerVersion } from './useWsManager';
 
 /**
@@ -28,7 +28,7 @@ export function useAwaitedReply(action: string, waiting: boolean, take: (message
   useLayoutEffect(() => {
     if (!waiting) return;
     const message = asObject(manager.lastMessage);
-    if (!message || message['action'] !== action) return;
+    if (!message || member(message, 'action') !== action) return;
     if (manager.messageSeq <= manager.seqAtLastRequest(action)) return;
     manager.clearLastMessage();
     takeRef.current(message);

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeLog } from '../platform/log/fake';
 import { createMemorySecureStore } from '../platform/secureStore/fake';
 import { ApiService, failureText, parseTelegramId } from './ApiService';
-import { parseJson, textOf } from './json';
+import { member, textOf, toJson } from './json';
 
 type Reply = (res: ServerResponse) => void;
 interface Received {
@@ -177,7 +177,7 @@ describe('authorizeByPin', () => {
     [
       'not JSON',
       json(200, '<html>ok</html>', 'text/html'),
-      { success: false, error: "Ошибка сети: JSON value expected but got '<' at position 0" },
+      { success: false, error: "Ошибка сети: JSON: value expected, found '<' at position 0" },
       unchanged,
     ],
     [
@@ -299,36 +299,37 @@ describe('getMyPvzs', () => {
   const login = { system_hash: HASH, telegram_id: '9223372036854775807', telegram_nick: 'operator' };
   const records = '[{"pvz_id":7,"pvz_name":"ПВЗ на Ленина","status":"online","rate":15.0},{"pvz_id":"A-2"}]';
 
-  it.each<[string, Reply, unknown[], string[]]>([
-    ['ok', json(200, `{"status":"ok","pvzs":${records}}`), parseJson(records) as unknown[], []],
+  // Expected records as JSON text: comparing texts also checks the order of their members.
+  it.each<[string, Reply, string, string[]]>([
+    ['ok', json(200, `{"status":"ok","pvzs":${records}}`), records, []],
     [
       'ok with elements that are not objects',
       json(200, '{"status":"ok","pvzs":[1,null,"x",[],{"pvz_id":3}]}'),
-      [{ pvz_id: parseJson('3') }],
+      '[{"pvz_id":3}]',
       [],
     ],
-    ['ok without pvzs', json(200, '{"status":"ok"}'), [], []],
-    ['ok with pvzs null', json(200, '{"status":"ok","pvzs":null}'), [], []],
-    ['refused', json(200, `{"status":"error","pvzs":${records}}`), [], []],
-    ['500', json(500, `{"status":"ok","pvzs":${records}}`), [], []],
+    ['ok without pvzs', json(200, '{"status":"ok"}'), '[]', []],
+    ['ok with pvzs null', json(200, '{"status":"ok","pvzs":null}'), '[]', []],
+    ['refused', json(200, `{"status":"error","pvzs":${records}}`), '[]', []],
+    ['500', json(500, `{"status":"ok","pvzs":${records}}`), '[]', []],
     [
       'pvzs not an array',
       json(200, '{"status":"ok","pvzs":{}}'),
-      [],
+      '[]',
       ['Ошибка получения ПВЗ: pvzs is not an array'],
     ],
     [
       'not JSON',
       json(200, 'ok'),
-      [],
-      ["Ошибка получения ПВЗ: JSON value expected but got 'o' at position 0"],
+      '[]',
+      ["Ошибка получения ПВЗ: JSON: value expected, found 'o' at position 0"],
     ],
-    ['no reply at all', never, [], ['timeout']],
+    ['no reply at all', never, '[]', ['timeout']],
   ])('%s', async (_name, serverReply, expected, logLines) => {
     reply = serverReply;
     const { api, log } = setup(login);
     const pvzs = await api.getMyPvzs();
-    expect(pvzs).toEqual(expected);
+    expect(toJson(pvzs)).toBe(expected);
     const timeout = `Ошибка получения ПВЗ: ${await timeoutText()}`;
     expect(log.developerLines).toEqual(logLines.map((line) => (line === 'timeout' ? timeout : line)));
     expect(received).toHaveLength(1);
@@ -340,7 +341,7 @@ describe('getMyPvzs', () => {
   it('hands the records on with their numbers as written', async () => {
     reply = json(200, `{"status":"ok","pvzs":${records}}`);
     const [first] = await setup(login).api.getMyPvzs();
-    expect([textOf(first?.['pvz_id']), textOf(first?.['rate'])]).toEqual(['7', '15.0']);
+    expect([textOf(member(first, 'pvz_id')), textOf(member(first, 'rate'))]).toEqual(['7', '15.0']);
   });
 
   it.each([

@@ -1,11 +1,21 @@
 // Client of the account service: PIN login, the operator's pick-up points, and the secure store entries
 // of the login and the device identifier. A failed exchange never throws: login answers with a result,
 // the list with an empty list. Store failures outside the exchange reach the caller.
-import { LosslessNumber } from 'lossless-json';
 import { serviceHost } from '../config';
 import type { Log } from '../platform/log/types';
 import type { SecureStore } from '../platform/secureStore/types';
-import { asList, asObject, isAbsent, isJsonNumber, parseJson, textOf, textOr, toJson } from './json';
+import {
+  asList,
+  asObject,
+  isAbsent,
+  isJsonNumber,
+  jsonNumber,
+  member,
+  parseJson,
+  textOf,
+  textOr,
+  toJson,
+} from './json';
 import type { JsonObject } from './json';
 
 export type AuthResult = { success: true; tg_nick: string | null } | { success: false; error: string };
@@ -104,12 +114,12 @@ export class ApiService {
         return { success: false, error: `Ошибка сервера: ${reply.status}` };
       }
       const data = reply.body;
-      if (data['status'] !== 'ok') {
-        return { success: false, error: textOr(data['message'], 'Неверный ПИН-код') };
+      if (member(data, 'status') !== 'ok') {
+        return { success: false, error: textOr(member(data, 'message'), 'Неверный ПИН-код') };
       }
-      const nick = data['tg_nick'];
+      const nick = member(data, 'tg_nick');
       if (!isAbsent(nick) && typeof nick !== 'string') throw new DecodingError('tg_nick is not a string');
-      const id = data['tg_id'];
+      const id = member(data, 'tg_id');
       // Checked before anything is stored, so a malformed reply leaves the store as it was. A whole
       // number written as a JSON string is taken too: its text is the same id.
       if (!isJsonNumber(id) && typeof id !== 'string') throw new DecodingError('tg_id is not a number');
@@ -128,11 +138,11 @@ export class ApiService {
     const nick = await this.storage.read(TELEGRAM_NICK);
     if (storedId === undefined || nick === undefined) return [];
     // The id is written as a JSON number with its exact digits.
-    const body = toJson({ tg_id: new LosslessNumber(parseTelegramId(storedId)), tg_nick: nick });
+    const body = toJson({ tg_id: jsonNumber(parseTelegramId(storedId)), tg_nick: nick });
     try {
       const reply = await this.post('/get_my_pvzs', body);
-      if (reply.status !== 200 || !reply.body || reply.body['status'] !== 'ok') return [];
-      const pvzs = reply.body['pvzs'];
+      if (reply.status !== 200 || member(reply.body, 'status') !== 'ok') return [];
+      const pvzs = member(reply.body, 'pvzs');
       if (isAbsent(pvzs)) return [];
       const list = asList(pvzs);
       if (!list) throw new DecodingError('pvzs is not an array');

@@ -1,9 +1,9 @@
-import { LosslessNumber } from 'lossless-json';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeLifecycle } from '../platform/lifecycle/fake';
 import { createFakeLog } from '../platform/log/fake';
 import { startRelay, type TestRelay } from '../relay/test/relayServer';
-import { WsManager, WsStatus, type WsManagerOptions } from './WsManager';
+import { asObject, jsonNumber, jsonObject, member, textOf } from './json';
+import { WsManager, WsStatus, type Payload, type WsManagerOptions } from './WsManager';
 
 let relay: TestRelay;
 let managers: WsManager[];
@@ -106,7 +106,7 @@ describe('sendRequest', () => {
     const { manager } = setup();
     manager.connect('dev', '7');
     expect(manager.channel?.readyState).toBe(WebSocket.CONNECTING);
-    const cases: [string, string, Record<string, unknown> | undefined, string][] = [
+    const cases: [string, string, Payload | undefined, string][] = [
       ['17', 'get_stock', undefined, '{"target_pvz":"17","action":"get_stock"}'],
       [
         '17',
@@ -123,8 +123,25 @@ describe('sendRequest', () => {
       [
         '17',
         'x',
-        { b: 1, '7': 'seven', price: new LosslessNumber('15.0'), skipped: undefined },
+        { b: 1, '7': 'seven', price: jsonNumber('15.0'), skipped: undefined },
         '{"target_pvz":"17","action":"x","7":"seven","b":1,"price":15.0}',
+      ],
+      [
+        '17',
+        'x',
+        jsonObject([
+          ['12', 'twelve'],
+          ['action', 'y'],
+          [
+            'A-1',
+            jsonObject([
+              ['7', 1],
+              ['3', 2],
+            ]),
+          ],
+          ['7', jsonNumber('1e3')],
+        ]),
+        '{"target_pvz":"17","action":"y","12":"twelve","A-1":{"7":1,"3":2},"7":1e3}',
       ],
       ['', 'привет', { list: [1, 'два'] }, '{"target_pvz":"","action":"привет","list":[1,"два"]}'],
     ];
@@ -150,7 +167,7 @@ describe('sendRequest', () => {
 });
 
 describe('incoming frames', () => {
-  it('keeps each JSON message, counts it, and drops binary and malformed frames silently', async () => {
+  it('keeps each JSON message, numbers frames as they arrive, and drops binary and malformed frames silently', async () => {
     const { manager, seen, log } = setup();
     manager.connect('dev', '7');
     const connection = await relay.connection(0);
@@ -159,17 +176,18 @@ describe('incoming frames', () => {
     connection.socket.send('{"action": broken');
     connection.socket.send('{"action":"get_stock","n":15.0}');
     await vi.waitFor(() => expect(seen).toHaveLength(1));
-    const message = manager.lastMessage as Record<string, unknown>;
-    expect(message['action']).toBe('get_stock');
-    expect(String(message['n'])).toBe('15.0');
-    expect(manager.messageSeq).toBe(1);
+    const message = asObject(manager.lastMessage);
+    expect(member(message, 'action')).toBe('get_stock');
+    expect(textOf(member(message, 'n'))).toBe('15.0');
+    // The binary and the malformed frame took numbers 1 and 2 as they arrived.
+    expect(manager.messageSeq).toBe(3);
     expect(log.developerLines).toHaveLength(2);
 
     manager.lastMessage = null;
     expect(seen).toHaveLength(1);
     connection.socket.send('[1,2]');
-    await vi.waitFor(() => expect(manager.messageSeq).toBe(2));
-    expect(manager.lastMessage).toEqual([new LosslessNumber('1'), new LosslessNumber('2')]);
+    await vi.waitFor(() => expect(manager.messageSeq).toBe(4));
+    expect(manager.lastMessage).toEqual([jsonNumber('1'), jsonNumber('2')]);
     expect(seen).toEqual([WsStatus.connected, WsStatus.connected]);
     expect(manager.status).toBe(WsStatus.connected);
   });

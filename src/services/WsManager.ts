@@ -3,7 +3,8 @@
 import { serviceHost } from '../config';
 import { lifecycle as appLifecycle, type Lifecycle, type LifecycleState } from '../platform/lifecycle';
 import { log as appLog, type Log } from '../platform/log';
-import { parseJson, toJson } from './json';
+import { createAppDecoder, type FrameDecoder } from './frameDecoder';
+import { toJson, type JsonObject, type JsonValue } from './json';
 
 export const WsStatus = {
   connected: 'connected',
@@ -21,6 +22,20 @@ export interface WsManagerOptions {
   /** Wait after a return to the foreground before reconnecting, in milliseconds. */
   reconnectDelayMs?: number;
   log?: Log;
+  /**
+   * Turns frames into messages, possibly later (in a worker); the manager disposes it with itself. By
+   * default large frames go to a worker where the platform has one, everything else is parsed at once.
+   */
+  decoder?: FrameDecoder;
+}
+
+/** A frame of the current channel on its way to becoming `lastMessage`, in the order of arrival. */
+interface Arrival {
+  readonly channel: Channel;
+  readonly seq: number;
+  state: 'decoding' | 'decoded' | 'failed';
+  value?: JsonValue;
+  error?: unknown;
 }
 
 /**
@@ -52,17 +67,25 @@ class Channel {
   }
 }
 
+/** A request's payload: a JsonObject keeps its order; a record has JS key order. */
+export type Payload = JsonObject | Readonly<Record<string, unknown>>;
+
 export class WsManager {
   readonly host: string;
   #channel: Channel | undefined;
-  #lastMessage: unknown = null;
+  #lastMessage: JsonValue | null = null;
   #status: WsStatus = WsStatus.disconnected;
   #clientId: string | undefined;
   #tgId: string | undefined;
   #reconnectTimer: ReturnType<typeof setTimeout> | undefined;
 
+  /** Arrival number of the latest frame received; every frame gets one as it comes in. */
+  #frameSeq = 0;
   #messageSeq = 0;
   #requestSeqs = new Map<string, number>();
+  /** Frames received and not yet delivered, oldest first: a quick frame waits for a slow one ahead. */
+  #arrivals: Arrival[] = [];
+  readonly #decoder: FrameDecoder;
   #version = 0;
   #listeners = new Set<() => void>();
   #disposed = false;
@@ -76,6 +99,7 @@ export class WsManager {
     this.#createSocket = options.createSocket ?? ((url) => new WebSocket(url));
     this.#reconnectDelayMs = options.reconnectDelayMs ?? 2000;
     this.#log = options.log ?? appLog;
+    this.#decoder = options.decoder ?? createAppDecoder({ log: this.#log });
     this.#unsubscribeLifecycle = (options.lifecycle ?? appLifecycle).subscribe((state) =>
       this.didChangeAppLifecycleState(state),
     );
@@ -99,11 +123,11 @@ export class WsManager {
   }
 
   /** The last message received and not yet taken. Screens clear it when they take it; that notifies nobody. */
-  get lastMessage(): unknown {
+  get lastMessage(): JsonValue | null {
     return this.#lastMessage;
   }
 
-  set lastMessage(value: unknown) {
+  set lastMessage(value: JsonValue | null) {
     this.#lastMessage = value;
   }
 
@@ -112,14 +136,19 @@ export class WsManager {
     this.#lastMessage = null;
   }
 
-  /** Sequence number of the latest accepted message (0 before any): one more for every message. */
+  /**
+   * Arrival number of the latest delivered message (0 before any). Every frame is numbered when it
+   * arrives, before it is decoded, so a message decoded in a worker keeps its place in time; frames
+   * that were dropped leave gaps.
+   */
   get messageSeq(): number {
     return this.#messageSeq;
   }
 
   /**
-   * `messageSeq` when a request for `action` was last made (0 if never): a message numbered no higher
-   * was received before that request and cannot answer it.
+   * Arrival number of the latest frame when a request for `action` was last made (0 if never): a
+   * message numbered no higher arrived before that request (even if it was delivered after it) and
+   * cannot answer it.
    */
   seqAtLastRequest(action: string): number {
     return this.#requestSeqs.get(action) ?? 0;
@@ -164,8 +193,8 @@ export class WsManager {
     this.disconnect();
   }
 
-  sendRequest(pvzId: string, action: string, payload?: Readonly<Record<string, unknown>>): void {
-    this.#requestSeqs.set(action, this.#messageSeq);
+  sendRequest(pvzId: string, action: string, payload?: Payload): void {
+    this.#requestSeqs.set(action, this.#frameSeq);
     if (this.#status !== WsStatus.connected || !this.#channel) return;
     this.#channel.send(envelope(pvzId, action, payload));
   }
@@ -192,6 +221,7 @@ export class WsManager {
     this.disconnect();
     this.#disposed = true;
     this.#listeners.clear();
+    this.#decoder.dispose?.();
   }
 
   #initConnection(): void {
@@ -216,7 +246,7 @@ export class WsManager {
     // close or error must not mark the newer connection as lost.
     const { socket } = channel;
     socket.addEventListener('message', (event) => {
-      if (this.#channel === channel) this.#handleMessage(event.data);
+      if (this.#channel === channel) this.#handleMessage(channel, event.data);
     });
     const onEnd = () => {
       if (this.#channel === channel) this.#handleDisconnect();
@@ -225,24 +255,57 @@ export class WsManager {
     socket.addEventListener('close', onEnd);
   }
 
-  #handleMessage(data: unknown): void {
+  #handleMessage(channel: Channel, data: unknown): void {
+    const seq = ++this.#frameSeq;
     if (typeof data !== 'string') {
       this.#log.developer('relay: dropped a frame that is not text');
       return;
     }
-    let message: unknown;
+    const arrival: Arrival = { channel, seq, state: 'decoding' };
+    this.#arrivals.push(arrival);
+    let decoded: JsonValue | Promise<JsonValue>;
     try {
-      message = parseJson(data);
+      decoded = this.#decoder.decode(data);
     } catch (error) {
-      this.#log.developer(`relay: dropped a frame that is not JSON: ${String(error)}`);
+      this.#settle(arrival, 'failed', undefined, error);
       return;
     }
-    this.#lastMessage = message;
-    this.#messageSeq += 1;
-    this.#notify();
+    if (decoded instanceof Promise) {
+      decoded.then(
+        (value) => this.#settle(arrival, 'decoded', value),
+        (error: unknown) => this.#settle(arrival, 'failed', undefined, error),
+      );
+    } else {
+      this.#settle(arrival, 'decoded', decoded);
+    }
+  }
+
+  #settle(arrival: Arrival, state: 'decoded' | 'failed', value?: JsonValue, error?: unknown): void {
+    arrival.state = state;
+    arrival.value = value;
+    arrival.error = error;
+    this.#deliver();
+  }
+
+  /** Delivers the decoded frames at the head of the line, in the order they arrived. */
+  #deliver(): void {
+    for (let head = this.#arrivals[0]; head && head.state !== 'decoding'; head = this.#arrivals[0]) {
+      this.#arrivals.shift();
+      // A frame of a replaced channel is never taken for a message of the current one.
+      if (head.channel !== this.#channel) continue;
+      if (head.state === 'failed') {
+        this.#log.developer(`relay: dropped a frame that is not JSON: ${String(head.error)}`);
+        continue;
+      }
+      this.#lastMessage = head.value ?? null;
+      this.#messageSeq = head.seq;
+      this.#notify();
+    }
   }
 
   #handleDisconnect(): void {
+    // Frames still being decoded belong to the channel that is going: their results are ignored.
+    this.#arrivals = [];
     this.#channel = undefined;
     this.#status = WsStatus.disconnected;
     this.#notify();
@@ -262,18 +325,16 @@ export class WsManager {
 
 /**
  * The request envelope as compact JSON: `target_pvz`, `action`, then the payload's entries in order; a
- * payload entry named `target_pvz` or `action` replaces that value in place. Written member by member
- * because a plain object would move integer-like payload keys ahead of `target_pvz`.
+ * payload entry named `target_pvz` or `action` replaces that value in place. Built as a Map because a
+ * plain object would move integer-like payload keys ahead of `target_pvz`. An entry whose value is
+ * undefined is left out.
  */
-export function envelope(pvzId: string, action: string, payload?: Readonly<Record<string, unknown>>): string {
+export function envelope(pvzId: string, action: string, payload?: Payload): string {
   const members = new Map<string, unknown>([
     ['target_pvz', pvzId],
     ['action', action],
   ]);
-  for (const [key, value] of Object.entries(payload ?? {})) members.set(key, value);
-  const parts: string[] = [];
-  for (const [key, value] of members) {
-    if (value !== undefined) parts.push(`${toJson(key)}:${toJson(value)}`);
-  }
-  return `{${parts.join(',')}}`;
+  const entries = payload instanceof Map ? payload : Object.entries(payload ?? {});
+  for (const [key, value] of entries) members.set(key, value);
+  return toJson(members);
 }

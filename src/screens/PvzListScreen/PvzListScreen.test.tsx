@@ -11,7 +11,7 @@ import { FakeSocket } from '../../relay/test/fakeSocket';
 import { useWsManager } from '../../relay/useWsManager';
 import { WsProvider } from '../../relay/WsProvider';
 import { ApiService } from '../../services/ApiService';
-import type { JsonObject } from '../../services/json';
+import { jsonNumber, jsonObject, type JsonObject } from '../../services/json';
 import { WsManager } from '../../services/WsManager';
 import { ServicesProvider } from '../../ServicesProvider';
 import { createFakeServices } from '../../test/fakeServices';
@@ -61,7 +61,7 @@ function setup(entries: Partial<Record<SecureKey, string>>) {
 describe('PvzListScreen', () => {
   it('connects once per load, with an empty Telegram id when none is stored', async () => {
     const { manager, answer } = setup({});
-    await answer([{ pvz_id: 7, status: 'ok' }]);
+    await answer([jsonObject({ pvz_id: jsonNumber('7'), status: 'ok' })]);
     expect(await screen.findByText('Неизвестный ПВЗ')).toBeTruthy();
     expect(manager.connects).toEqual([['ABCDEF0123456789', '']]);
   });
@@ -70,7 +70,7 @@ describe('PvzListScreen', () => {
     const { manager, answer, nav, loadStarted } = setup({ telegram_id: '5', telegram_nick: 'n' });
     await loadStarted();
     act(() => nav().replace({ screen: 'login' }));
-    await answer([{ pvz_id: 7, pvz_name: 'Склад', status: 'ok' }]);
+    await answer([jsonObject({ pvz_id: jsonNumber('7'), pvz_name: 'Склад', status: 'ok' })]);
     expect(manager.connects).toEqual([]);
     expect(screen.queryByText('Склад')).toBeNull();
   });
@@ -91,7 +91,7 @@ describe('PvzListScreen logout', () => {
   it('stays on the list and says so when the stored login cannot be removed', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { manager, storage, answer } = setup({ telegram_id: '5', telegram_nick: 'n' });
-    await answer([{ pvz_id: 7, pvz_name: 'Склад', status: 'ok' }]);
+    await answer([jsonObject({ pvz_id: jsonNumber('7'), pvz_name: 'Склад', status: 'ok' })]);
     storage.failOn.add('delete');
     fireEvent.click(screen.getByRole('button', { name: 'Выйти из аккаунта' }));
     expect((await screen.findByRole('status')).textContent).toBe('Не удалось выйти из аккаунта');
@@ -124,7 +124,7 @@ describe('screens that show nothing of the connection', () => {
     fakes.secureStore.entries.set('system_hash', 'ABCDEF0123456789');
     fakes.secureStore.entries.set('telegram_id', '5');
     const api = services.createApi();
-    api.getMyPvzs = async () => [{ pvz_id: 7, pvz_name: 'Склад', status: 'ok' }];
+    api.getMyPvzs = async () => [jsonObject({ pvz_id: jsonNumber('7'), pvz_name: 'Склад', status: 'ok' })];
     const commits = { screens: 0, watcher: 0 };
     render(
       <StrictMode>
