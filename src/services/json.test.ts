@@ -9,7 +9,6 @@ import {
   member,
   parseDecimal,
   parseJson,
-  successOf,
   textOf,
   textOr,
   toJson,
@@ -202,16 +201,6 @@ describe('shape helpers', () => {
     [[jsonNumber('1')], false],
   ])('isJsonNumber of case %# is %s', (value, expected) => {
     expect(isJsonNumber(value)).toBe(expected);
-  });
-
-  it.each([
-    ['{}', true],
-    ['{"success": null}', true],
-    ['{"success": true}', true],
-    ['{"success": false}', false],
-    ['{"success": "true"}', false],
-  ])('success of %s is %s', (json, expected) => {
-    expect(successOf(asObject(parseJson(json))!)).toBe(expected);
   });
 
   it.each([

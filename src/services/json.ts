@@ -139,12 +139,6 @@ export function parseDecimal(text: string): number | undefined {
   return undefined;
 }
 
-/** A reply's `success`: absent or null counts as true; a value of the wrong type is a failure. */
-export function successOf(message: JsonObject): boolean {
-  const success = member(message, 'success');
-  return isAbsent(success) || success === true;
-}
-
 /**
  * Compact JSON: Maps in their order, JsonNumbers by their source text; also plain records (in their
  * JS key order), lists, texts, booleans, null, finite JS numbers and bigints, for building envelopes
