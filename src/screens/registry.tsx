@@ -15,6 +15,9 @@ const screens: Registry = {
   login: AuthScreen,
   pvzList: PvzListScreen,
   pvzMenu: lazy(() => import('./PvzMenuScreen/PvzMenuScreen').then((m) => ({ default: m.PvzMenuScreen }))),
+  clientSearch: lazy(() =>
+    import('./ClientSearchScreen/ClientSearchScreen').then((m) => ({ default: m.ClientSearchScreen })),
+  ),
 };
 
 export function canOpen(screen: string): boolean {

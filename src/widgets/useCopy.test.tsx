@@ -55,4 +55,14 @@ describe('useCopy', () => {
     expect(fakes.clipboard.texts).toEqual(['7']);
     expect(screen.queryByText('ID 7 скопирован')).toBeNull();
   });
+
+  it('confirms nothing once the card that asked has gone, though the screen is shown', async () => {
+    const { fakes, copy } = setup();
+    let cardShown = true;
+    const pending = copy()('ID', '7', 1000, () => cardShown);
+    cardShown = false;
+    await act(() => pending);
+    expect(fakes.clipboard.texts).toEqual(['7']);
+    expect(screen.queryByText('ID 7 скопирован')).toBeNull();
+  });
 });

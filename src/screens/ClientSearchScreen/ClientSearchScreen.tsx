@@ -1,0 +1,112 @@
+import { useRef, useState } from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Stack from '@mui/material/Stack';
+import { useAwaitedReply } from '../../relay/useAwaitedReply';
+import { useWsManagerHandle } from '../../relay/useWsManager';
+import type { JsonObject, JsonValue } from '../../services/json';
+import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
+import { DigitsInput } from '../../widgets/DigitsInput';
+import { StatusLine } from '../../widgets/StatusLine';
+import { VirtualListScaffold } from '../../widgets/VirtualListScaffold';
+import { pvzIdOf } from '../pvzText';
+import { ClientCard } from './ClientCard';
+import {
+  chooseSearch,
+  IDLE,
+  NOTHING_TO_SEARCH,
+  SEARCHING,
+  takeSearchReply,
+  type Status,
+} from './clientSearch';
+
+/** Finds the pick-up point's clients by the last phone digits, the client ID or the cell number. */
+export function ClientSearchScreen({ pvz }: { pvz: JsonObject }) {
+  const manager = useWsManagerHandle();
+  const [phone, setPhone] = useState('');
+  const [id, setId] = useState('');
+  const [cell, setCell] = useState('');
+  const [isSearching, setIsSearching] = useState(false);
+  const [status, setStatus] = useState<Status>(IDLE);
+  const [results, setResults] = useState<readonly JsonValue[]>([]);
+  const inputs = useRef<(HTMLInputElement | null)[]>([]);
+
+  useAwaitedReply('search_client', isSearching, (message) => {
+    const outcome = takeSearchReply(message);
+    setIsSearching(false);
+    setResults(outcome.results);
+    setStatus(outcome.status);
+  });
+
+  function triggerSearch() {
+    const request = chooseSearch({ phone, id, cell });
+    if (!request) {
+      setStatus(NOTHING_TO_SEARCH);
+      return;
+    }
+    // The on-screen keyboard closes with the focus.
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && inputs.current.includes(focused as HTMLInputElement))
+      focused.blur();
+    setIsSearching(true);
+    setResults([]);
+    setStatus(SEARCHING);
+    manager.sendRequest(pvzIdOf(pvz), 'search_client', request);
+  }
+
+  const header = (
+    <Stack spacing={1.5} sx={{ p: 2, pb: 0 }}>
+      <DigitsInput
+        label="Последние 4 цифры телефона"
+        value={phone}
+        onChange={setPhone}
+        maxLength={4}
+        fullWidth
+        inputRef={(element) => void (inputs.current[0] = element)}
+      />
+      <DigitsInput
+        label="ID пользователя"
+        value={id}
+        onChange={setId}
+        maxLength={11}
+        fullWidth
+        inputRef={(element) => void (inputs.current[1] = element)}
+      />
+      <DigitsInput
+        label="Номер ячейки"
+        value={cell}
+        onChange={setCell}
+        fullWidth
+        inputRef={(element) => void (inputs.current[2] = element)}
+      />
+      <Button
+        variant="contained"
+        fullWidth
+        disabled={isSearching}
+        aria-label="Поиск"
+        aria-busy={isSearching}
+        onClick={triggerSearch}
+        sx={{ minHeight: 45 }}
+      >
+        {isSearching ? <CircularProgress size={20} thickness={3.6} aria-hidden /> : 'Поиск'}
+      </Button>
+      <StatusLine text={status.text} tone={status.tone} />
+      <Divider sx={{ mx: -2 }} />
+    </Stack>
+  );
+
+  return (
+    <VirtualListScaffold
+      title="Найди клиента"
+      back
+      actions={<ConnectionIndicator />}
+      header={header}
+      count={results.length}
+      getItemKey={(index) => index}
+      estimateSize={() => 92}
+      renderItem={(index) => <ClientCard client={results[index] ?? null} />}
+      listLabel="Найденные клиенты"
+    />
+  );
+}
