@@ -18,6 +18,9 @@ const screens: Registry = {
   clientSearch: lazy(() =>
     import('./ClientSearchScreen/ClientSearchScreen').then((m) => ({ default: m.ClientSearchScreen })),
   ),
+  utilization: lazy(() =>
+    import('./UtilizationScreen/UtilizationScreen').then((m) => ({ default: m.UtilizationScreen })),
+  ),
 };
 
 export function canOpen(screen: string): boolean {
