@@ -42,6 +42,14 @@ describe('desk agent answers', () => {
       expect(item.timestamp).toMatch(new RegExp(`^${date} \\d\\d:\\d\\d:\\d\\d$`));
   });
 
+  it('get_utilized lists, eleven days ago, an item without its code and one with an empty article last', async () => {
+    const reply = await ask({ target_pvz: '101', action: 'get_utilized', date_str: '2026-02-24' });
+    expect(reply.result.data.slice(-2)).toEqual([
+      { vendor_code: '148822', timestamp: '2026-02-24 20:41:07' },
+      { shk: expect.stringMatching(/^\d{10}$/), vendor_code: '', timestamp: '2026-02-24 20:55:30' },
+    ]);
+  });
+
   it.each([
     [{ action: 'get_utilized', date_str: '7.3.2026' }, AGENT_ERRORS.badDate],
     [{ action: 'get_client_qr', user_id: '12345' }, AGENT_ERRORS.clientNotFound],

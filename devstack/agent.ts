@@ -23,6 +23,8 @@ interface AgentOptions {
   readonly data: PvzData;
   readonly faults: Faults;
   readonly prints: PrintRecord[];
+  /** Today for the agent; the real time when not given. */
+  readonly now?: () => Date;
 }
 
 const RECONNECT_MS = 200;
@@ -111,7 +113,7 @@ export class SimulatedAgent {
     const reply = await answer(
       {
         data: this.options.data,
-        now: () => new Date(),
+        now: this.options.now ?? (() => new Date()),
         print: (job) => this.options.prints.push({ ...job, pvzId: this.pvzId, at: new Date().toISOString() }),
       },
       request,
@@ -136,6 +138,8 @@ export async function startAgents(options: {
   large: boolean;
   /** Where the agents record their print jobs. */
   prints: PrintRecord[];
+  /** The agents' today; the real time when not given. */
+  now?: () => Date;
 }): Promise<AgentFleet> {
   const { prints } = options;
   const agents = ALL_PVZS.filter((pvz) => pvz.hasAgent).map(

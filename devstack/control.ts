@@ -1,6 +1,8 @@
 // The control API for tests, under /__devstack/: fault switches, the request log, print jobs, state.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { PrintRecord } from './agent.ts';
+import { ClockError, parseClock } from './clock.ts';
+import type { Clock } from './clock.ts';
 import { FaultError, parseFaults } from './faults.ts';
 import type { Faults } from './faults.ts';
 import { BodyTooLarge, readBody, sendJson } from './http.ts';
@@ -12,6 +14,7 @@ interface Deps {
   readonly log: RequestLog;
   readonly prints: PrintRecord[];
   readonly status: () => object;
+  readonly clock: Clock;
 }
 
 async function jsonBody(req: IncomingMessage): Promise<unknown> {
@@ -26,6 +29,7 @@ export function createControlHandler(deps: Deps) {
     'POST reset': async () => {
       deps.log.clear();
       deps.prints.splice(0);
+      deps.clock.reset();
       return deps.faults.reset();
     },
     'POST drop': async () => {
@@ -39,6 +43,11 @@ export function createControlHandler(deps: Deps) {
     },
     'GET prints': async () => deps.prints,
     'GET status': async () => deps.status(),
+    'GET clock': async () => ({ now: deps.clock.now().toISOString() }),
+    'POST clock': async (req) => {
+      deps.clock.set(parseClock(await jsonBody(req)));
+      return { now: deps.clock.now().toISOString() };
+    },
   };
 
   return async function control(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
@@ -49,7 +58,10 @@ export function createControlHandler(deps: Deps) {
       sendJson(res, 200, toJson(await route(req)));
     } catch (error) {
       const known =
-        error instanceof FaultError || error instanceof SyntaxError || error instanceof BodyTooLarge;
+        error instanceof FaultError ||
+        error instanceof ClockError ||
+        error instanceof SyntaxError ||
+        error instanceof BodyTooLarge;
       sendJson(
         res,
         known ? 400 : 500,

@@ -11,6 +11,7 @@ import type { Pins } from './accountService.ts';
 import { startAgents } from './agent.ts';
 import type { PrintRecord } from './agent.ts';
 import { loadOrCreateCert } from './cert.ts';
+import { Clock } from './clock.ts';
 import { createControlHandler } from './control.ts';
 import { Faults } from './faults.ts';
 import { sendText } from './http.ts';
@@ -44,6 +45,8 @@ export interface Devstack {
   readonly faults: Faults;
   readonly log: RequestLog;
   readonly prints: readonly PrintRecord[];
+  /** The agents' today (the control API moves it for tests). */
+  readonly clock: Clock;
   stop(): Promise<void>;
 }
 
@@ -85,6 +88,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
   const faults = new Faults();
   const log = new RequestLog();
   const prints: PrintRecord[] = [];
+  const clock = new Clock();
 
   const accounts: AccountService = new AccountService({
     pins,
@@ -99,6 +103,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     faults,
     log,
     prints,
+    clock,
     status: () => ({
       agentsOnline: relay.onlineAgents(),
       apps: relay.appCount(),
@@ -138,6 +143,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     faults,
     large: options.large ?? false,
     prints,
+    now: () => clock.now(),
   });
 
   if (!options.quiet) console.log(`devstack: ${url}/ (PIN main ${pins.main}, PIN empty ${pins.empty})`);
@@ -151,6 +157,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     faults,
     log,
     prints,
+    clock,
     stop() {
       stopping ??= (async () => {
         await fleet.stop();

@@ -45,6 +45,8 @@ export const CELLS = [
 const CLIENT_COUNT = 32;
 /** Days (before today) with utilized goods; the other days of the last two weeks have none. */
 export const UTILIZED_OFFSETS = [0, 1, 2, 4, 5, 8, 9, 11, 13] as const;
+/** The day (before today) whose list ends with an item without `shk` and one with an empty `vendor_code`. */
+const ODD_ITEMS_OFFSET = 11;
 export const LARGE_CELLS = 5000;
 export const LARGE_GOODS = 20000;
 export const LARGE_INCOMING = 5000;
@@ -212,6 +214,19 @@ function makeUtilized(rng: Rng): UtilizedDay[] {
       const ss = String(seconds % 60).padStart(2, '0');
       return { item, time: `${hh}:${mm}:${ss}` };
     });
+    // Eleven days ago the agent also lists an item without its code and one with an empty article.
+    if (offset === ODD_ITEMS_OFFSET) {
+      items.push(
+        { item: compact([['vendor_code', '148822']]), time: '20:41:07' },
+        {
+          item: compact([
+            ['shk', rng.digits(10)],
+            ['vendor_code', ''],
+          ]),
+          time: '20:55:30',
+        },
+      );
+    }
     return { offset, items };
   });
 }

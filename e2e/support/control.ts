@@ -48,6 +48,8 @@ function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unk
 export const stackControl = {
   setFaults: (faults: Faults) => call('POST', 'faults', faults),
   reset: () => call('POST', 'reset'),
+  /** Moves the desk agents' clock to `at` (it runs on from there); a reset puts it back. */
+  setClock: (at: Date) => call('POST', 'clock', { now: at.getTime() }),
   /** Closes every app connection of the relay now. */
   drop: () => call('POST', 'drop'),
   log: async () => (await call('GET', 'log')) as LogEntry[],
