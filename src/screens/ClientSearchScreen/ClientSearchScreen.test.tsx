@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonNumber, jsonObject } from '../../services/json';
 import { connectedFakeRelay } from '../../test/fakeRelay';
 import { mockListLayout, type ListLayout } from '../../test/listLayout';
@@ -8,6 +8,8 @@ import { renderApp } from '../../test/renderApp';
 const PVZ = jsonObject({ pvz_id: jsonNumber('101'), pvz_name: 'ПВЗ на Ленина, 12', status: 'ok' });
 
 let layout: ListLayout;
+// The screen is a chunk of its own: load it once up front, so that no test waits for it.
+beforeAll(() => import('./ClientSearchScreen'));
 beforeEach(() => (layout = mockListLayout()));
 afterEach(() => {
   cleanup();

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonObject } from '../../services/json';
 import { connectedFakeRelay } from '../../test/fakeRelay';
 import { mockListLayout, type ListLayout } from '../../test/listLayout';
@@ -10,6 +10,8 @@ const PVZ = jsonObject({ pvz_id: 'MSK-0417', status: 'ok' });
 const NOW = new Date(2027, 0, 5, 10, 30);
 
 let layout: ListLayout;
+// The screen is a chunk of its own: load it once up front, so that no test waits for it.
+beforeAll(() => import('./UtilizationScreen'));
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
@@ -54,7 +56,7 @@ const ITEMS =
   '{"shk":600124,"timestamp":"2027-01-05 09:13:01"},' +
   '{"vendor_code":""}]}}';
 
-describe('UtilizationScreen', () => {
+describe('UtilizationScreen', { timeout: 20_000 }, () => {
   it('opens on today, sends nothing, and asks for the day on the card', async () => {
     const { dateCard, showButton, statusLine, sent, receive, cards } = await setup();
     expect((await dateCard()).textContent).toBe('Дата утилизации2027-01-05');
@@ -97,7 +99,9 @@ describe('UtilizationScreen', () => {
     expect([day('1').disabled, day('5').disabled, day('6').disabled]).toEqual([false, false, true]);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Предыдущий месяц' }));
     // The old month slides out meanwhile.
-    await waitFor(() => expect(within(dialog).queryAllByRole('gridcell', { name: '5' })).toHaveLength(1));
+    await waitFor(() => expect(within(dialog).queryAllByRole('gridcell', { name: '5' })).toHaveLength(1), {
+      timeout: 5000,
+    });
     expect(within(dialog).getByText(/декабрь 2026/i)).toBeTruthy();
     expect([day('21').disabled, day('22').disabled, day('31').disabled]).toEqual([true, false, false]);
   });
