@@ -3,17 +3,15 @@ import { useState } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { indigo } from '@mui/material/colors';
+import { ThemeProvider } from '@mui/material/styles';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { ruRU } from '@mui/x-date-pickers/locales';
 import dayjs, { type Dayjs } from 'dayjs';
 import 'dayjs/locale/ru';
+import { theme } from '../../theme';
 
-// Light with an indigo primary whatever the app's own theme becomes.
-const pickerTheme = createTheme({ palette: { mode: 'light', primary: { main: indigo[500] } } });
 const localeText = ruRU.components.MuiLocalizationProvider.defaultProps.localeText;
 
 interface Props {
@@ -31,14 +29,29 @@ interface Props {
 export function DatePickerDialog({ open, initial, first, last, onAccept, onDismiss }: Props) {
   const [value, setValue] = useState<Dayjs>(() => dayjs(initial).startOf('day'));
   return (
-    <ThemeProvider theme={pickerTheme}>
-      <Dialog open={open} onClose={onDismiss} aria-label="Выбор даты">
+    // The app's light theme with its indigo primary, whatever a screen above may set; it also keeps
+    // the app's choice of no motion for those who ask for less.
+    <ThemeProvider theme={theme}>
+      <Dialog
+        open={open}
+        onClose={onDismiss}
+        aria-label="Выбор даты"
+        // The calendar is 320 wide: on the narrowest phones the dialog's usual margins would cut it.
+        slotProps={{ paper: { sx: { m: 1, maxWidth: 'calc(100% - 16px)' } } }}
+      >
         <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="ru" localeText={localeText}>
           <StaticDatePicker
             displayStaticWrapperAs="mobile"
             value={value}
             onChange={(next: Dayjs | null) => {
               if (next?.isValid()) setValue(next);
+            }}
+            sx={{
+              minWidth: 0,
+              '& .MuiDateCalendar-root': { width: 'auto', maxWidth: 320 },
+              // On short screens the big date heading goes, so that the buttons stay clear of the
+              // snack bars at the bottom.
+              '@media (max-height: 640px)': { '& .MuiPickersLayout-toolbar': { display: 'none' } },
             }}
             minDate={dayjs(first)}
             maxDate={dayjs(last)}

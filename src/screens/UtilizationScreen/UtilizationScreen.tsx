@@ -84,7 +84,7 @@ export function UtilizationScreen({ pvz }: { pvz: JsonObject }) {
         {isLoading ? <CircularProgress size={20} thickness={4.4} aria-hidden /> : 'Показать товары'}
       </Button>
       <StatusLine text={status.text} tone={status.tone} sx={{ mt: '15px' }} />
-      <Divider sx={{ mt: '10px', mx: -2 }} />
+      <Divider sx={{ mt: '10px' }} />
       {picker && (
         <DatePickerDialog open {...picker} onAccept={takePicked} onDismiss={() => setPicker(undefined)} />
       )}
