@@ -3,6 +3,7 @@
 import { serviceHost } from '../config';
 import { lifecycle as appLifecycle, type Lifecycle, type LifecycleState } from '../platform/lifecycle';
 import { log as appLog, type Log } from '../platform/log';
+import { Emitter } from './emitter';
 import { createAppDecoder, type FrameDecoder } from './frameDecoder';
 import { toJson, type JsonObject, type JsonValue } from './json';
 
@@ -87,7 +88,7 @@ export class WsManager {
   #arrivals: Arrival[] = [];
   readonly #decoder: FrameDecoder;
   #version = 0;
-  #listeners = new Set<() => void>();
+  readonly #changes = new Emitter();
   #disposed = false;
   readonly #unsubscribeLifecycle: () => void;
   readonly #createSocket: (url: string) => WebSocket;
@@ -155,12 +156,8 @@ export class WsManager {
   }
 
   /** Change notification; `getSnapshot` grows on every notification. Both are bound for useSyncExternalStore. */
-  subscribe = (listener: () => void): (() => void) => {
-    if (this.#disposed) return () => {};
-    const entry = () => listener();
-    this.#listeners.add(entry);
-    return () => void this.#listeners.delete(entry);
-  };
+  subscribe = (listener: () => void): (() => void) =>
+    this.#disposed ? () => {} : this.#changes.subscribe(listener);
 
   getSnapshot = (): number => this.#version;
 
@@ -220,7 +217,7 @@ export class WsManager {
     this.#cancelReconnectTimer();
     this.disconnect();
     this.#disposed = true;
-    this.#listeners.clear();
+    this.#changes.clear();
     this.#decoder.dispose?.();
   }
 
@@ -319,7 +316,7 @@ export class WsManager {
   #notify(): void {
     if (this.#disposed) return;
     this.#version += 1;
-    for (const listener of [...this.#listeners]) listener();
+    this.#changes.emit();
   }
 }
 
