@@ -24,7 +24,12 @@ import { OFF_THREAD_FROM } from '../src/services/frameDecoder.ts';
 const THROTTLE = 4;
 const TARGET_MS = 50;
 const RUNS = 3;
-const KINDS: readonly DecoderKind[] = ['main thread', 'worker, one message', 'worker, batches'];
+const KINDS: readonly DecoderKind[] = [
+  'main thread',
+  'worker, one message',
+  'worker, batches',
+  'sketch: socket in worker',
+];
 const CLIENT_ID = 'BE0C4DECODE00001';
 
 /** One page with the benchmark loaded: how to run code in it, and its DevTools session. */
@@ -77,7 +82,7 @@ try {
         runs.push(traced.result);
         tasks.push(traced.tasks);
       }
-      chars = runs[0]?.frameChars ?? chars;
+      chars = Math.max(chars, runs[0]?.frameChars ?? 0);
       const longest = median(tasks.map((t) => t.longestMs));
       const worst = Math.max(...tasks.map((t) => t.longestMs));
       const verdict = worst <= TARGET_MS ? 'met' : 'MISSED';

@@ -3,11 +3,19 @@
 // stack, timed from the request to the hand-off of the reply to a listener.
 import { createFakeLifecycle } from '../../src/platform/lifecycle';
 import { createFakeLog } from '../../src/platform/log';
-import { createAppDecoder, mainThreadDecoder, type FrameDecoder } from '../../src/services/frameDecoder';
+import {
+  BATCH_NODES,
+  createAppDecoder,
+  mainThreadDecoder,
+  type FrameDecoder,
+} from '../../src/services/frameDecoder';
 import { asObject, member, parseJson } from '../../src/services/json';
-import { WsManager, WsStatus } from '../../src/services/WsManager';
+import { TreeAssembler } from '../../src/services/treeStream';
+import { envelope, WsManager, WsStatus } from '../../src/services/WsManager';
+import type { FromSocketWorker, ToSocketWorker } from './socketWorker';
 
-export type DecoderKind = 'main thread' | 'worker, one message' | 'worker, batches';
+export type DecoderKind =
+  'main thread' | 'worker, one message' | 'worker, batches' | 'sketch: socket in worker';
 
 export interface Run {
   /** performance.now() of the request, the frame's arrival and the hand-off to the listener. */
@@ -26,8 +34,14 @@ let manager: WsManager | undefined;
 let arrived = 0;
 let frameChars = 0;
 
+let socketWorker: Worker | undefined;
+
 async function open(kind: DecoderKind, clientId: string, tgId: string): Promise<void> {
   manager?.dispose();
+  manager = undefined;
+  socketWorker?.terminate();
+  socketWorker = undefined;
+  if (kind === 'sketch: socket in worker') return openSocketWorker(clientId, tgId);
   manager = new WsManager({
     host: location.host,
     lifecycle: createFakeLifecycle(),
@@ -48,7 +62,37 @@ async function open(kind: DecoderKind, clientId: string, tgId: string): Promise<
   await new Promise((resolve) => socket.addEventListener('open', resolve, { once: true }));
 }
 
+async function openSocketWorker(clientId: string, tgId: string): Promise<void> {
+  const worker = new Worker(new URL('./socketWorker.ts', import.meta.url), { type: 'module' });
+  socketWorker = worker;
+  const opened = new Promise((resolve) => worker.addEventListener('message', resolve, { once: true }));
+  const url = `wss://${location.host}/ws/client/${clientId}?tg_id=${tgId}`;
+  worker.postMessage({ open: url, batchNodes: BATCH_NODES } satisfies ToSocketWorker);
+  await opened;
+}
+
+function askSocketWorker(worker: Worker, pvzId: string): Promise<Run> {
+  return new Promise((resolve) => {
+    const sent = performance.now();
+    const assembler = new TreeAssembler();
+    let arrivedAt = 0;
+    const onMessage = ({ data }: MessageEvent<FromSocketWorker>) => {
+      if ('arrived' in data) arrivedAt = performance.now();
+      if (!('pieces' in data)) return;
+      assembler.add(data.pieces);
+      if (!data.done) return;
+      const message = asObject(assembler.result);
+      if (member(message, 'action') !== 'get_stock') return;
+      worker.removeEventListener('message', onMessage);
+      resolve({ sent, arrived: arrivedAt, delivered: performance.now(), frameChars: 0 });
+    };
+    worker.addEventListener('message', onMessage);
+    worker.postMessage({ send: envelope(pvzId, 'get_stock') } satisfies ToSocketWorker);
+  });
+}
+
 function ask(pvzId: string): Promise<Run> {
+  if (socketWorker) return askSocketWorker(socketWorker, pvzId);
   const current = manager;
   if (!current) throw new Error('open first');
   return new Promise((resolve) => {
