@@ -87,7 +87,7 @@ try {
       const worst = Math.max(...tasks.map((t) => t.longestMs));
       const verdict = worst <= TARGET_MS ? 'met' : 'MISSED';
       lines.push(
-        `    ${kind.padEnd(20)} longest ${ms(longest)} (worst ${ms(worst)})  ${verdict.padEnd(6)}  ` +
+        `    ${kind.padEnd(25)} longest ${ms(longest)} (worst ${ms(worst)})  ${verdict.padEnd(6)}  ` +
           `(script in it ${ms(median(tasks.map((t) => t.longestScriptMs)))}); ` +
           `main thread busy ${ms(median(tasks.map((t) => t.busyMs)))}, frame to listener ${ms(median(runs.map((r) => r.delivered - r.arrived)))}`,
       );
