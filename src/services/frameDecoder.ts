@@ -31,13 +31,16 @@ export interface AppDecoderOptions {
 }
 
 /**
- * From 64 K characters on, a frame goes to the worker. Below that, parsing on the spot takes a few
- * milliseconds even on a 4× slower CPU, less than the trip to the worker and back
- * (npm run bench -- decode).
+ * From 64 K characters on, a frame goes to the worker. With the CPU slowed 4×, a 60 K frame parses on
+ * the spot in ~1–2 ms, less than the trip to the worker and back (~4–6 ms); a 250 K one takes ~7 ms
+ * and a 1 M one 30–55 ms, time the main thread is better spared (npm run bench -- decode).
  */
 export const OFF_THREAD_FROM = 64 * 1024;
 
-/** About 5 ms of structured clone per batch on a 4× slower CPU (npm run bench -- decode). */
+/**
+ * Values per batch: under 10 ms of structured clone per batch with the CPU slowed 4×, where the whole
+ * stock list of a big pick-up point in one message is a task of 100–450 ms (npm run bench -- decode).
+ */
 export const BATCH_NODES = 4000;
 
 function startDecodeWorker(): DecodeWorker {
