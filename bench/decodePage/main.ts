@@ -1,8 +1,8 @@
 /// <reference types="vite/client" />
 // The page of bench/decode.bench.ts: the app's WsManager with one decoder or another, against the local
 // stack, timed from the request to the hand-off of the reply to a listener.
-import { createFakeLifecycle } from '../../src/platform/lifecycle';
-import { createFakeLog } from '../../src/platform/log';
+import { createFakeLifecycle } from '../../src/platform/lifecycle/fake';
+import { createFakeLog } from '../../src/platform/log/fake';
 import {
   BATCH_NODES,
   createAppDecoder,
