@@ -4,7 +4,8 @@ import { serviceHost } from '../config';
 import { lifecycle as appLifecycle, type Lifecycle, type LifecycleState } from '../platform/lifecycle';
 import { log as appLog, type Log } from '../platform/log';
 import { Emitter } from './emitter';
-import { createAppDecoder, type FrameDecoder } from './frameDecoder';
+import { createDeferredAppDecoder } from './deferredDecoder';
+import type { FrameDecoder } from './frameDecoder';
 import { toJson, type JsonObject, type JsonValue } from './json';
 
 export const WsStatus = {
@@ -112,7 +113,7 @@ export class WsManager {
     this.#reconnectDelayMs = options.reconnectDelayMs ?? 2000;
     this.#retryDelaysMs = options.retryDelaysMs ?? RETRY_DELAYS_MS;
     this.#log = options.log ?? appLog;
-    this.#decoder = options.decoder ?? createAppDecoder({ log: this.#log });
+    this.#decoder = options.decoder ?? createDeferredAppDecoder(this.#log);
     this.#unsubscribeLifecycle = (options.lifecycle ?? appLifecycle).subscribe((state) =>
       this.didChangeAppLifecycleState(state),
     );

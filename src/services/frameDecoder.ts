@@ -4,7 +4,10 @@
 // in batches (treeStream.ts), each received in its own short task.
 import { log as appLog, type Log } from '../platform/log';
 import { parseJson, type JsonValue } from './json';
+import { OFF_THREAD_FROM } from './deferredDecoder';
 import { TreeAssembler, type DecodeReply, type DecodeRequest } from './treeStream';
+
+export { OFF_THREAD_FROM };
 
 export interface FrameDecoder {
   /** The frame's value, now or later; throws (or rejects) with SyntaxError when the text is not JSON. */
@@ -29,13 +32,6 @@ export interface AppDecoderOptions {
   /** Where a worker that breaks down is reported. */
   log?: Log;
 }
-
-/**
- * From 64 K characters on, a frame goes to the worker. With the CPU slowed 4×, a 60 K frame parses on
- * the spot in ~1–2 ms, less than the trip to the worker and back (~4–6 ms); a 250 K one takes ~7 ms
- * and a 1 M one 30–55 ms, time the main thread is better spared (npm run bench -- decode).
- */
-export const OFF_THREAD_FROM = 64 * 1024;
 
 /**
  * Values per batch: under 10 ms of structured clone per batch with the CPU slowed 4×, where the whole
