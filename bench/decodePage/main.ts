@@ -58,7 +58,7 @@ async function open(kind: DecoderKind, clientId: string, tgId: string): Promise<
   });
   manager.connect(clientId, tgId);
   const socket = manager.channel;
-  if (manager.status !== WsStatus.connected || !socket) throw new Error('not connected');
+  if (manager.status !== WsStatus.connecting || !socket) throw new Error('not connecting');
   await new Promise((resolve) => socket.addEventListener('open', resolve, { once: true }));
 }
 
