@@ -8,7 +8,7 @@ export interface BannerFacts {
   readonly pins: Pins;
   /** Shown as written, e.g. devstack/.data/cert.pem. */
   readonly certPath: string;
-  readonly certIssued: boolean;
+  readonly certReplaced: boolean;
   readonly pinsOverridden: boolean;
   readonly large: boolean;
   readonly otherAddresses: readonly string[];
@@ -21,7 +21,7 @@ export function banner(facts: BannerFacts): string {
     lines.push(
       `  On the phone (same network as this machine), open ${facts.url}`,
       '  Trust the certificate there first: open the URL and accept the warning, or install',
-      `  ${facts.url}__devstack/cert.pem (${facts.certPath}); see devstack/README.md, "On a phone".`,
+      `  ${facts.url}__devstack/cert.pem (${facts.certPath}); see README.md, "On a phone".`,
     );
     if (facts.otherAddresses.length > 0)
       lines.push(
@@ -33,7 +33,7 @@ export function banner(facts: BannerFacts): string {
       `  The browser will warn about the self-signed certificate: accept it once (${facts.certPath}).`,
     );
   }
-  if (facts.certIssued)
+  if (facts.certReplaced)
     lines.push('  The certificate is new: a browser or phone that trusted the old one must accept it again.');
   lines.push(
     `  PIN ${facts.pins.main}  main account, tg_id ${ACCOUNT_MAIN.tgId} (@${ACCOUNT_MAIN.tgNick}), pick-up points ${mainPvzs}`,

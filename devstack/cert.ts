@@ -12,8 +12,10 @@ export interface TlsMaterial {
 }
 
 export interface LoadedCert extends TlsMaterial {
-  /** Made on this start (none kept, or the kept one did not fit): browsers must accept it anew. */
+  /** Made on this start. */
   readonly issued: boolean;
+  /** Made in place of a kept one that did not fit: browsers that trusted that one must accept it anew. */
+  readonly replaced: boolean;
 }
 
 const FILE = 'tls.json';
@@ -68,10 +70,14 @@ async function create(ips: readonly string[]): Promise<TlsMaterial> {
 export async function loadOrCreateCert(dataDir: string, host: string = LOOPBACK): Promise<LoadedCert> {
   const path = join(dataDir, FILE);
   const ips = ipsFor(host);
+  let replaced = false;
   try {
     const kept = JSON.parse(await readFile(path, 'utf8')) as TlsMaterial;
-    if (typeof kept.key === 'string' && typeof kept.cert === 'string' && coversHosts(kept.cert, ips))
-      return { key: kept.key, cert: kept.cert, issued: false };
+    if (typeof kept.key === 'string' && typeof kept.cert === 'string') {
+      if (coversHosts(kept.cert, ips))
+        return { key: kept.key, cert: kept.cert, issued: false, replaced: false };
+      replaced = true;
+    }
   } catch {
     // none yet, or damaged: make a new one
   }
@@ -83,5 +89,5 @@ export async function loadOrCreateCert(dataDir: string, host: string = LOOPBACK)
   await rename(temp, path);
   // For importing into a browser or phone; never read back.
   await writeFile(join(dataDir, 'cert.pem'), made.cert);
-  return { ...made, issued: true };
+  return { ...made, issued: true, replaced };
 }

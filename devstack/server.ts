@@ -61,8 +61,8 @@ export interface Devstack {
   readonly pins: Pins;
   /** PEM of the self-signed certificate: pass it as `ca` to Node clients. */
   readonly caCert: string;
-  /** The certificate was made on this start: browsers that accepted the old one must accept it again. */
-  readonly certIssued: boolean;
+  /** The certificate was made anew in place of a kept one: browsers that accepted that one must accept it again. */
+  readonly certReplaced: boolean;
   readonly dataDir: string;
   /** Lines worth showing about this start (no or damaged state file). */
   readonly notices: readonly string[];
@@ -210,7 +210,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     port,
     pins,
     caCert: tls.cert,
-    certIssued: tls.issued,
+    certReplaced: tls.replaced,
     dataDir,
     notices,
     faults,

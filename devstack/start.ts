@@ -89,7 +89,7 @@ if (!stopping) {
       lan: choice.lan,
       pins: devstack.pins,
       certPath: shown.startsWith('..') ? join(dataDir, 'cert.pem') : shown,
-      certIssued: devstack.certIssued,
+      certReplaced: devstack.certReplaced,
       pinsOverridden: pins.main !== undefined || pins.empty !== undefined,
       large: env.DEVSTACK_LARGE === '1',
       otherAddresses: choice.otherAddresses,
