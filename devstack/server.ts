@@ -23,6 +23,7 @@ import { RequestLog } from './log.ts';
 import { choosePins } from './pins.ts';
 import { Relay } from './relay.ts';
 import { loadState, StateWriter } from './state.ts';
+import type { LoadedState } from './state.ts';
 import { BUILDING_PAGE, createStaticHandler } from './static.ts';
 
 /** The developer's data folder: the certificate and the state kept across restarts. */
@@ -112,10 +113,12 @@ function allowCors(req: IncomingMessage, res: ServerResponse): boolean {
 export async function startDevstack(options: DevstackOptions = {}): Promise<Devstack> {
   const host = options.host ?? LOOPBACK;
   const ownDir = options.dataDir === undefined;
-  const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'devstack-')));
-  const loaded = await loadState(dataDir);
-  const notices = ownDir || loaded.notice === undefined ? [] : [loaded.notice];
+  const loaded: LoadedState =
+    options.dataDir === undefined ? { state: undefined } : await loadState(options.dataDir);
+  const notices = loaded.notice === undefined ? [] : [loaded.notice];
+  // Before a folder of its own is made: a refused PIN leaves nothing behind.
   const { active: pins, kept: keptPins } = choosePins(loaded.state?.pins, options.pins, options.newPins);
+  const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'devstack-')));
   const agentToken = options.agentToken ?? randomBytes(24).toString('base64url');
   const tls = await loadOrCreateCert(dataDir, host);
   const faults = new Faults();
@@ -187,7 +190,8 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
   }
   const url = `https://${host}:${port}/`;
   // Keep what was chosen now: new PINs, or a state file that was missing or damaged.
-  if (loaded.state === undefined || keptPins !== loaded.state.pins) await writer.save();
+  const was = loaded.state?.pins;
+  if (was?.main !== keptPins.main || was.empty !== keptPins.empty) await writer.save();
 
   const fleet = await startAgents({
     baseUrl: `wss://${LOOPBACK}:${port}`,
