@@ -15,6 +15,9 @@ const screens: Registry = {
   login: AuthScreen,
   pvzList: PvzListScreen,
   pvzMenu: lazy(() => import('./PvzMenuScreen/PvzMenuScreen').then((m) => ({ default: m.PvzMenuScreen }))),
+  clientQr: lazy(() =>
+    import('./ClientQrScreen/ClientQrScreen').then((m) => ({ default: m.ClientQrScreen })),
+  ),
 };
 
 export function canOpen(screen: string): boolean {
