@@ -15,6 +15,9 @@ const screens: Registry = {
   login: AuthScreen,
   pvzList: PvzListScreen,
   pvzMenu: lazy(() => import('./PvzMenuScreen/PvzMenuScreen').then((m) => ({ default: m.PvzMenuScreen }))),
+  productQr: lazy(() =>
+    import('./ProductQrScreen/ProductQrScreen').then((m) => ({ default: m.ProductQrScreen })),
+  ),
   clientQr: lazy(() =>
     import('./ClientQrScreen/ClientQrScreen').then((m) => ({ default: m.ClientQrScreen })),
   ),
