@@ -18,6 +18,9 @@ const screens: Registry = {
   productQr: lazy(() =>
     import('./ProductQrScreen/ProductQrScreen').then((m) => ({ default: m.ProductQrScreen })),
   ),
+  returnQr: lazy(() =>
+    import('./ReturnQrScreen/ReturnQrScreen').then((m) => ({ default: m.ReturnQrScreen })),
+  ),
   clientQr: lazy(() =>
     import('./ClientQrScreen/ClientQrScreen').then((m) => ({ default: m.ClientQrScreen })),
   ),
