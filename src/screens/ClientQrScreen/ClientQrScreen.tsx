@@ -55,7 +55,7 @@ export function ClientQrScreen({ pvz }: { pvz: JsonObject }) {
           aria-label="Запросить QR код"
           sx={{ minHeight: 48 }}
         >
-          {state.isLoading ? <CircularProgress size={22} color="inherit" aria-hidden /> : 'Запросить QR код'}
+          {state.isLoading ? <CircularProgress size={22} color="inherit" /> : 'Запросить QR код'}
         </Button>
         <Card elevation={2} sx={{ p: 2 }}>
           <Stack spacing={2} sx={{ alignItems: 'center' }}>

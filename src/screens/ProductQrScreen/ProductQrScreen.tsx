@@ -78,7 +78,7 @@ export function ProductQrScreen({ pvz }: { pvz: JsonObject }) {
           aria-label="Запросить у ПВЗ"
           sx={{ minHeight: 48 }}
         >
-          {state.isLoadingQr ? <CircularProgress size={22} color="inherit" aria-hidden /> : 'Запросить у ПВЗ'}
+          {state.isLoadingQr ? <CircularProgress size={22} color="inherit" /> : 'Запросить у ПВЗ'}
         </Button>
         <Card elevation={2} sx={{ p: 2 }}>
           <Stack spacing={2} sx={{ alignItems: 'center' }}>
@@ -91,9 +91,7 @@ export function ProductQrScreen({ pvz }: { pvz: JsonObject }) {
             variant="contained"
             disabled={!canPrint(state)}
             onClick={print}
-            startIcon={
-              state.isPrinting ? <CircularProgress size={18} color="inherit" aria-hidden /> : <PrintIcon />
-            }
+            startIcon={state.isPrinting ? <CircularProgress size={18} color="inherit" /> : <PrintIcon />}
             sx={{ flex: 1, minHeight: 48 }}
           >
             Печать на ПВЗ

@@ -75,9 +75,7 @@ export function ReturnQrScreen({ pvz }: { pvz: JsonObject }) {
           fullWidth
           disabled={state.isSending}
           onClick={print}
-          startIcon={
-            state.isSending ? <CircularProgress size={18} color="inherit" aria-hidden /> : <PrintIcon />
-          }
+          startIcon={state.isSending ? <CircularProgress size={18} color="inherit" /> : <PrintIcon />}
           sx={{
             minHeight: 52,
             '&.Mui-disabled': { bgcolor: 'primary.main', color: 'primary.contrastText', opacity: 0.7 },
