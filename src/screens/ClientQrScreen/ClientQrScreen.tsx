@@ -35,7 +35,8 @@ export function ClientQrScreen({ pvz }: { pvz: JsonObject }) {
   return (
     <ScreenScaffold title="QR клиента" back maxWidth={560} actions={<ConnectionIndicator />}>
       <Stack spacing={2} sx={{ p: 2 }}>
-        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+        {/* On the narrowest phones the field goes under its label rather than cutting its hint. */}
+        <Stack direction="row" useFlexGap sx={{ alignItems: 'center', flexWrap: 'wrap', gap: 1.5 }}>
           <Typography sx={{ flexShrink: 0, fontSize: 16 }}>ID клиента: </Typography>
           <DigitsInput
             value={state.idField}
@@ -45,6 +46,7 @@ export function ClientQrScreen({ pvz }: { pvz: JsonObject }) {
             inputRef={inputRef}
             onSubmit={requestQr}
             fullWidth
+            sx={{ flex: '1 1 230px' }}
           />
         </Stack>
         <Button

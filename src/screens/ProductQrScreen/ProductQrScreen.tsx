@@ -58,7 +58,8 @@ export function ProductQrScreen({ pvz }: { pvz: JsonObject }) {
   return (
     <ScreenScaffold title="Генератор QR-кодов" back maxWidth={560} actions={<ConnectionIndicator />}>
       <Stack spacing={2} sx={{ p: 2 }}>
-        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+        {/* On the narrowest phones the field goes under its label rather than cutting its hint. */}
+        <Stack direction="row" useFlexGap sx={{ alignItems: 'center', flexWrap: 'wrap', gap: 1.5 }}>
           <Typography sx={{ flexShrink: 0, fontSize: 16 }}>Ввод ШК: </Typography>
           <DigitsInput
             value={state.barcodeField}
@@ -68,6 +69,7 @@ export function ProductQrScreen({ pvz }: { pvz: JsonObject }) {
             maxLength={BARCODE_LENGTH}
             onSubmit={requestQr}
             fullWidth
+            sx={{ flex: '1 1 220px' }}
           />
         </Stack>
         <Button
