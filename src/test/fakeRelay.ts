@@ -19,6 +19,8 @@ export function createFakeRelay() {
     },
   });
   manager.connect('ABCDEF0123456789', '5');
+  // The relay accepts at once: the manager is connected before the screen is drawn.
+  socket?.open();
   const open = () => {
     if (!socket) throw new Error('the relay was never connected');
     return socket;
