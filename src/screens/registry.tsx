@@ -21,6 +21,15 @@ const screens: Registry = {
   utilization: lazy(() =>
     import('./UtilizationScreen/UtilizationScreen').then((m) => ({ default: m.UtilizationScreen })),
   ),
+  productQr: lazy(() =>
+    import('./ProductQrScreen/ProductQrScreen').then((m) => ({ default: m.ProductQrScreen })),
+  ),
+  returnQr: lazy(() =>
+    import('./ReturnQrScreen/ReturnQrScreen').then((m) => ({ default: m.ReturnQrScreen })),
+  ),
+  clientQr: lazy(() =>
+    import('./ClientQrScreen/ClientQrScreen').then((m) => ({ default: m.ClientQrScreen })),
+  ),
 };
 
 export function canOpen(screen: string): boolean {

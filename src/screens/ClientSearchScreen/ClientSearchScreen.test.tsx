@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonNumber, jsonObject } from '../../services/json';
-import { connectedFakeRelay } from '../../test/fakeRelay';
+import { createFakeRelay } from '../../test/fakeRelay';
 import { mockListLayout, type ListLayout } from '../../test/listLayout';
 import { renderApp } from '../../test/renderApp';
 
@@ -18,7 +18,10 @@ afterEach(() => {
 });
 
 async function setup() {
-  const relay = connectedFakeRelay();
+  const relay = createFakeRelay();
+  // Envelopes as plain records: every member a screen sends here is a text.
+  const sent = () => relay.sent().map((envelope) => Object.fromEntries(envelope));
+  const receive = relay.reply;
   const app = renderApp(
     { screen: 'clientSearch', pvz: PVZ },
     { services: { createManager: () => relay.manager } },
@@ -30,7 +33,7 @@ async function setup() {
   const button = () => screen.getByRole('button', { name: 'Поиск' }) as HTMLButtonElement;
   const statusLine = () => screen.getAllByRole('status')[0]!.textContent;
   const cards = () => screen.queryAllByRole('listitem').map((card) => card.textContent);
-  return { ...relay, app, input, type, button, statusLine, cards };
+  return { manager: relay.manager, sent, receive, app, input, type, button, statusLine, cards };
 }
 
 const THREE_CLIENTS =

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonObject } from '../../services/json';
-import { connectedFakeRelay } from '../../test/fakeRelay';
+import { createFakeRelay } from '../../test/fakeRelay';
 import { mockListLayout, type ListLayout } from '../../test/listLayout';
 import { renderApp } from '../../test/renderApp';
 
@@ -25,7 +25,10 @@ afterEach(() => {
 });
 
 async function setup() {
-  const relay = connectedFakeRelay();
+  const relay = createFakeRelay();
+  // Envelopes as plain records: every member a screen sends here is a text.
+  const sent = () => relay.sent().map((envelope) => Object.fromEntries(envelope));
+  const receive = relay.reply;
   const app = renderApp(
     { screen: 'utilization', pvz: PVZ },
     { services: { createManager: () => relay.manager } },
@@ -47,7 +50,7 @@ async function setup() {
     }
     expect(screen.queryByRole('dialog')).toBeNull();
   }
-  return { ...relay, app, dateCard, showButton, statusLine, cards, pick };
+  return { manager: relay.manager, sent, receive, app, dateCard, showButton, statusLine, cards, pick };
 }
 
 const ITEMS =
