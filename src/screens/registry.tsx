@@ -15,6 +15,10 @@ const screens: Registry = {
   login: AuthScreen,
   pvzList: PvzListScreen,
   pvzMenu: lazy(() => import('./PvzMenuScreen/PvzMenuScreen').then((m) => ({ default: m.PvzMenuScreen }))),
+  storage: lazy(() => import('./StorageScreen/StorageScreen').then((m) => ({ default: m.StorageScreen }))),
+  incoming: lazy(() =>
+    import('./IncomingScreen/IncomingScreen').then((m) => ({ default: m.IncomingScreen })),
+  ),
 };
 
 export function canOpen(screen: string): boolean {
