@@ -21,7 +21,7 @@ interface PreparedItem {
   readonly item: JsonObject;
   readonly buyerSid: string;
   readonly expensive: boolean;
-  text: string | undefined;
+  readonly text: string;
 }
 
 export interface PreparedIncoming {
@@ -29,6 +29,8 @@ export interface PreparedIncoming {
 }
 
 export const EMPTY_INCOMING: PreparedIncoming = { items: [] };
+
+const SEARCHED = ['buyer_sid', 'name', 'vendor', 'vendor_code', 'shk', 'shk_code', 'cell', 'mobile'] as const;
 
 export function prepareIncoming(data: readonly JsonValue[]): PreparedIncoming {
   const items: PreparedItem[] = [];
@@ -39,17 +41,11 @@ export function prepareIncoming(data: readonly JsonValue[]): PreparedIncoming {
       item,
       buyerSid: textOf(member(item, 'buyer_sid')),
       expensive: isExpensive(priceOf(item), currencyCodeOf(item)),
-      text: undefined,
+      // Built once per reply: every keystroke searches all of them.
+      text: searchText(SEARCHED.map((key) => member(item, key))),
     });
   }
   return { items };
-}
-
-const SEARCHED = ['buyer_sid', 'name', 'vendor', 'vendor_code', 'shk', 'shk_code', 'cell', 'mobile'] as const;
-
-function textOfItem(prepared: PreparedItem): string {
-  prepared.text ??= searchText(SEARCHED.map((key) => member(prepared.item, key)));
-  return prepared.text;
 }
 
 function hasCell(item: JsonObject): boolean {
@@ -57,12 +53,15 @@ function hasCell(item: JsonObject): boolean {
   return !isAbsent(cell) && trimWhiteSpace(textOf(cell)) !== '';
 }
 
-export function filterIncoming(incoming: PreparedIncoming, { expensiveOnly, query }: IncomingFilters) {
+export function filterIncoming(
+  incoming: PreparedIncoming,
+  { expensiveOnly, query }: IncomingFilters,
+): readonly ClientGroup[] {
   const needle = query.toLowerCase();
   const byClient = new Map<string, JsonObject[]>();
   for (const prepared of incoming.items) {
     if (expensiveOnly && !prepared.expensive) continue;
-    if (needle !== '' && !textOfItem(prepared).includes(needle)) continue;
+    if (needle !== '' && !prepared.text.includes(needle)) continue;
     const items = byClient.get(prepared.buyerSid);
     if (items) items.push(prepared.item);
     else byClient.set(prepared.buyerSid, [prepared.item]);

@@ -20,7 +20,8 @@ const ROW_PX = 100;
 /** What lies in the cells of one pick-up point: one card per cell, with search and two filters. */
 export function StorageScreen({ pvz }: { pvz: JsonObject }) {
   const stock = useStock(pvz);
-  const { groups, cellCount, goodsCount } = stock.view;
+  const selection = stock.view;
+  const { cellCount, goodsCount } = selection;
   const [isExpanded, toggle] = useExpanded();
   const copy = useCopy();
   const openPhotos = usePhotoDialog();
@@ -50,7 +51,7 @@ export function StorageScreen({ pvz }: { pvz: JsonObject }) {
     </Box>
   );
 
-  const shownCount = stock.isLoading ? 0 : groups.length;
+  const shownCount = stock.isLoading ? 0 : cellCount;
   return (
     <VirtualListScaffold
       title="Что на складе"
@@ -59,14 +60,12 @@ export function StorageScreen({ pvz }: { pvz: JsonObject }) {
       header={header}
       count={shownCount}
       listLabel="Ячейки"
-      getItemKey={(index) => groups[index]?.cell ?? index}
-      estimateSize={(index) => {
-        const group = groups[index];
-        return group && isExpanded(group.cell) ? CARD_PX + ROW_PX * group.items.length : CARD_PX;
-      }}
+      getItemKey={(index) => selection.cellName(index)}
+      estimateSize={(index) =>
+        isExpanded(selection.cellName(index)) ? CARD_PX + ROW_PX * selection.itemCount(index) : CARD_PX
+      }
       renderItem={(index) => {
-        const group = groups[index];
-        if (!group) return null;
+        const group = selection.group(index);
         return (
           <Box sx={{ px: 1.5, py: 0.75 }}>
             <CellCard

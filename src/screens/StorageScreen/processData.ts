@@ -1,7 +1,8 @@
 // The storage list: the reply's cells, filtered, searched, summed per currency and sorted by name.
 // A big pick-up point has 20,000 goods and the list follows every keystroke, so what depends only on
 // the reply (each item's price, marks and search text, the order of the cells) is worked out once per
-// reply; each keystroke then walks every item again and gives exactly what a walk of the raw reply would.
+// reply; each keystroke then walks every item again and gives exactly what a walk of the raw reply
+// would. The walk notes the kept items by number, and a cell's group is built only when it is shown.
 import { currencyCodeOf, isExpensive, isSupplierItem, priceOf, searchText } from '../../services/goods';
 import { asList, asObject, entriesOf, member, textOr, type JsonObject } from '../../services/json';
 
@@ -30,29 +31,26 @@ export interface StockView {
   goodsCount: number;
 }
 
-interface PreparedItem {
-  readonly item: JsonObject;
-  readonly price: number;
-  readonly expensive: boolean;
-  readonly supplier: boolean;
-  readonly sumCode: string;
-  /** Built on the first search, then kept with the reply. */
-  text: string | undefined;
-}
-
 interface PreparedCell {
   readonly cell: string;
   readonly buyerSid: string;
   readonly mobile: string;
-  readonly items: readonly PreparedItem[];
+  /** Its items are numbers `first` up to (not including) `end`. */
+  readonly first: number;
+  readonly end: number;
 }
 
 /** A reply's cells, read once: sorted by name, each item with what the filters look at. */
 export interface PreparedStock {
   readonly cells: readonly PreparedCell[];
+  readonly items: readonly JsonObject[];
+  readonly prices: Float64Array;
+  readonly expensive: Uint8Array;
+  readonly supplier: Uint8Array;
+  readonly sumCodes: readonly string[];
+  /** Search texts, built on demand (or ahead, in spare time: `buildSearchTexts`). */
+  readonly texts: (string | undefined)[];
 }
-
-export const EMPTY_STOCK: PreparedStock = { cells: [] };
 
 /** Texts compared UTF-16 code unit by code unit: "A-10" < "A-2", "10" < "9". */
 export function compareCodeUnits(a: string, b: string): number {
@@ -60,71 +58,156 @@ export function compareCodeUnits(a: string, b: string): number {
 }
 
 export function prepareStock(rawData: JsonObject): PreparedStock {
-  const cells: PreparedCell[] = [];
-  for (const [cell, value] of entriesOf(rawData)) {
+  const read = entriesOf(rawData).map(([cell, value]) => {
     const entry = asObject(value);
-    const items: PreparedItem[] = [];
-    for (const raw of asList(member(entry, 'items')) ?? []) {
-      // Only objects are items; anything else in the list is not one.
-      const item = asObject(raw);
-      if (!item) continue;
+    // Only objects are items; anything else in the list is not one.
+    const items = (asList(member(entry, 'items')) ?? []).map(asObject).filter((item) => item !== undefined);
+    return { cell, entry, items };
+  });
+  // Filtering keeps the relative order, so sorting once here equals sorting every filtered list.
+  read.sort((a, b) => compareCodeUnits(a.cell, b.cell));
+  const total = read.reduce((sum, { items }) => sum + items.length, 0);
+  const stock = {
+    cells: [] as PreparedCell[],
+    items: [] as JsonObject[],
+    prices: new Float64Array(total),
+    expensive: new Uint8Array(total),
+    supplier: new Uint8Array(total),
+    sumCodes: [] as string[],
+    texts: new Array<string | undefined>(total).fill(undefined),
+  };
+  for (const { cell, entry, items } of read) {
+    const first = stock.items.length;
+    for (const item of items) {
+      const n = stock.items.length;
       const price = priceOf(item);
       const code = currencyCodeOf(item);
-      items.push({
-        item,
-        price,
-        expensive: isExpensive(price, code),
-        supplier: isSupplierItem(item),
-        sumCode: code ?? '???',
-        text: undefined,
-      });
+      stock.items.push(item);
+      stock.prices[n] = price;
+      stock.expensive[n] = isExpensive(price, code) ? 1 : 0;
+      stock.supplier[n] = isSupplierItem(item) ? 1 : 0;
+      stock.sumCodes.push(code ?? '???');
     }
-    cells.push({
+    stock.cells.push({
       cell,
       buyerSid: textOr(member(entry, 'buyer_sid'), 'Нет ID'),
       mobile: textOr(member(entry, 'mobile'), 'Нет телефона'),
-      items,
+      first,
+      end: stock.items.length,
     });
   }
-  // Filtering keeps the relative order, so sorting once here equals sorting every filtered list.
-  cells.sort((a, b) => compareCodeUnits(a.cell, b.cell));
-  return { cells };
+  return stock;
 }
+
+export const EMPTY_STOCK: PreparedStock = prepareStock(new Map());
 
 const SEARCHED = ['qr_code', 'barcode', 'vendor_code', 'vendor', 'shk', 'shk_code', 'name'] as const;
 
-function textOfItem(cell: PreparedCell, prepared: PreparedItem): string {
-  prepared.text ??= searchText([
-    cell.cell,
-    cell.buyerSid,
-    cell.mobile,
-    ...SEARCHED.map((key) => member(prepared.item, key)),
-  ]);
-  return prepared.text;
+function cellSearchTexts(stock: PreparedStock, cell: PreparedCell): void {
+  for (let n = cell.first; n < cell.end; n++) {
+    if (stock.texts[n] !== undefined) continue;
+    const item = stock.items[n]!;
+    stock.texts[n] = searchText([
+      cell.cell,
+      cell.buyerSid,
+      cell.mobile,
+      ...SEARCHED.map((key) => member(item, key)),
+    ]);
+  }
 }
 
-export function filterStock(
-  stock: PreparedStock,
-  { expensiveOnly, supplierOnly, query }: StockFilters,
-): StockView {
-  const needle = query.toLowerCase();
-  const groups: CellGroup[] = [];
-  let goodsCount = 0;
-  for (const cell of stock.cells) {
+/**
+ * Builds the search texts of the cells from `from` on until `deadline` (a `performance.now()` time)
+ * passes; returns the cell to go on from, or -1 when all are built. For spare time after a reply.
+ */
+export function buildSearchTexts(stock: PreparedStock, from: number, deadline: number): number {
+  for (let c = from; c < stock.cells.length; c++) {
+    cellSearchTexts(stock, stock.cells[c]!);
+    if (performance.now() > deadline) return c + 1 < stock.cells.length ? c + 1 : -1;
+  }
+  return -1;
+}
+
+/** What the filters keep, as numbers; each group is built when it is asked for. */
+export class StockSelection {
+  readonly cellCount: number;
+  readonly goodsCount: number;
+  readonly #groups: (CellGroup | undefined)[];
+
+  constructor(
+    private readonly stock: PreparedStock,
+    /** The kept cells, in list order. */
+    private readonly cells: Int32Array,
+    /** Kept items of kept cell k: kept[starts[k]] up to kept[starts[k + 1]]. */
+    private readonly starts: Int32Array,
+    private readonly kept: Int32Array,
+  ) {
+    this.cellCount = cells.length;
+    this.goodsCount = starts[cells.length] ?? 0;
+    this.#groups = new Array<CellGroup | undefined>(cells.length);
+  }
+
+  cellName(index: number): string {
+    return this.stock.cells[this.cells[index]!]!.cell;
+  }
+
+  itemCount(index: number): number {
+    return this.starts[index + 1]! - this.starts[index]!;
+  }
+
+  group(index: number): CellGroup {
+    const built = this.#groups[index];
+    if (built) return built;
+    const { stock } = this;
+    const cell = stock.cells[this.cells[index]!]!;
     const items: JsonObject[] = [];
     const totals = new Map<string, number>();
-    for (const prepared of cell.items) {
-      if (expensiveOnly && !prepared.expensive) continue;
-      if (supplierOnly && !prepared.supplier) continue;
-      if (needle !== '' && !textOfItem(cell, prepared).includes(needle)) continue;
-      items.push(prepared.item);
-      totals.set(prepared.sumCode, (totals.get(prepared.sumCode) ?? 0) + prepared.price);
+    for (let k = this.starts[index]!; k < this.starts[index + 1]!; k++) {
+      const n = this.kept[k]!;
+      const code = stock.sumCodes[n]!;
+      items.push(stock.items[n]!);
+      totals.set(code, (totals.get(code) ?? 0) + stock.prices[n]!);
     }
-    if (items.length === 0) continue;
-    groups.push({ cell: cell.cell, buyer_sid: cell.buyerSid, mobile: cell.mobile, items, totals });
-    goodsCount += items.length;
+    const group = { cell: cell.cell, buyer_sid: cell.buyerSid, mobile: cell.mobile, items, totals };
+    this.#groups[index] = group;
+    return group;
   }
-  return { groups, cellCount: groups.length, goodsCount };
+
+  groups(): CellGroup[] {
+    return Array.from({ length: this.cellCount }, (_, index) => this.group(index));
+  }
+}
+
+export function selectStock(stock: PreparedStock, { expensiveOnly, supplierOnly, query }: StockFilters) {
+  const needle = query.toLowerCase();
+  const { expensive, supplier, texts } = stock;
+  const cells = new Int32Array(stock.cells.length);
+  const starts = new Int32Array(stock.cells.length + 1);
+  const kept = new Int32Array(stock.items.length);
+  let cellCount = 0;
+  let goodsCount = 0;
+  for (let c = 0; c < stock.cells.length; c++) {
+    const cell = stock.cells[c]!;
+    if (needle !== '') cellSearchTexts(stock, cell);
+    const before = goodsCount;
+    for (let n = cell.first; n < cell.end; n++) {
+      if (expensiveOnly && expensive[n] === 0) continue;
+      if (supplierOnly && supplier[n] === 0) continue;
+      if (needle !== '' && !texts[n]!.includes(needle)) continue;
+      kept[goodsCount++] = n;
+    }
+    if (goodsCount === before) continue;
+    cells[cellCount] = c;
+    starts[cellCount] = before;
+    cellCount++;
+  }
+  starts[cellCount] = goodsCount;
+  return new StockSelection(stock, cells.subarray(0, cellCount), starts.subarray(0, cellCount + 1), kept);
+}
+
+export function filterStock(stock: PreparedStock, filters: StockFilters): StockView {
+  const selection = selectStock(stock, filters);
+  return { groups: selection.groups(), cellCount: selection.cellCount, goodsCount: selection.goodsCount };
 }
 
 /** The whole walk from the reply's `data` object: what the list shows for these filters. */

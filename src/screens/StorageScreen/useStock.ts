@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useScreen } from '../../navigation/NavigationProvider';
 import { useOnFirstShow } from '../../navigation/useOnFirstShow';
 import { useAwaitedReply } from '../../relay/useAwaitedReply';
@@ -8,7 +8,17 @@ import type { JsonObject } from '../../services/json';
 import { replyError, replySuccess, resultDataObject } from '../../services/replies';
 import { useSnackBars } from '../../widgets/SnackBarHost';
 import { pvzIdOf } from '../pvzText';
-import { EMPTY_STOCK, filterStock, prepareStock, type PreparedStock, type StockFilters } from './processData';
+import {
+  buildSearchTexts,
+  EMPTY_STOCK,
+  prepareStock,
+  selectStock,
+  type PreparedStock,
+  type StockFilters,
+} from './processData';
+
+/** Time given to building search texts per task, so input and frames go on meanwhile. */
+const SLICE_MS = 8;
 
 const ACTION = 'get_stock';
 
@@ -28,7 +38,19 @@ export function useStock(pvz: JsonObject) {
     supplierOnly: false,
     query: '',
   });
-  const view = useMemo(() => filterStock(stock, filters), [stock, filters]);
+  const view = useMemo(() => selectStock(stock, filters), [stock, filters]);
+
+  // The first search of a big stock would build 20,000 search texts at once: build them in spare time.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let from = 0;
+    const step = () => {
+      from = buildSearchTexts(stock, from, performance.now() + SLICE_MS);
+      if (from >= 0) timer = setTimeout(step, 0);
+    };
+    timer = setTimeout(step, 0);
+    return () => clearTimeout(timer);
+  }, [stock]);
 
   const requestData = useCallback(() => {
     setLoading(true);
@@ -48,7 +70,7 @@ export function useStock(pvz: JsonObject) {
     const text = `Ошибка загрузки: ${replyError(message, 'null')}`;
     setStatusText(text);
     // The list stays as it was; with nothing in it the failure takes the empty text's place.
-    if (view.groups.length === 0) setFailure(text);
+    if (view.cellCount === 0) setFailure(text);
     else if (screen.isShown()) snackBars.show(text);
   });
 
