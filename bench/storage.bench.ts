@@ -63,7 +63,20 @@ const keystroke = await benchCalls({
   calls: 200,
 });
 console.log(
-  `  keystroke  ${(keystroke.nsPerCall / 1e6).toFixed(2)} ms per keystroke (walk of all goods + the cards in view), median over ${queries.map((q) => `"${q}"`).join(' ')}`,
+  `  keystroke  ${(keystroke.nsPerCall / 1e6).toFixed(2)} ms per keystroke typed (filters + the cards in view), over ${queries.map((q) => `"${q}"`).join(' ')}`,
+);
+const fresh = await benchCalls({
+  inputs: ['п', '9', 'а'],
+  call: (query) => {
+    stock.last = undefined;
+    const selection = selectStock(stock, { ...NONE, query });
+    for (let i = 0; i < Math.min(10, selection.cellCount); i++) selection.group(i);
+    return selection;
+  },
+  calls: 100,
+});
+console.log(
+  `  first letter, a walk of all 20,000 goods: ${(fresh.nsPerCall / 1e6).toFixed(2)} ms per keystroke`,
 );
 const whole = await benchCalls({
   inputs: queries,
@@ -92,7 +105,7 @@ try {
     root,
     mode: 'production',
     logLevel: 'error',
-    build: { outDir: distDir, emptyOutDir: true, minify: process.env['PROFILE'] ? false : undefined },
+    build: { outDir: distDir, emptyOutDir: true },
   });
 
   const context = await browser.newContext({
@@ -134,63 +147,62 @@ try {
       });
     };
     for (const type of ['keydown', 'beforeinput', 'input']) window.addEventListener(type, start, true);
+    window.__handled = [];
+    window.addEventListener('input', (event) => window.__handled.push(performance.now() - event.timeStamp));
   })()`);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-  if (process.env['PROFILE']) {
-    await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
-    });
+  // The floor: the same keystrokes into a bare field on the same page, which nothing listens to.
+  await page.evaluate(`(() => {
+    const input = document.createElement('input');
+    input.id = 'bare';
+    input.style.cssText = 'position:fixed;top:0;left:0;width:120px;z-index:9999';
+    document.body.append(input);
+  })()`);
+  for (const char of TYPED[0]!) {
+    const before = (await page.evaluate('window.__keystrokes.length')) as number;
+    await page.locator('#bare').pressSequentially(char);
+    await page.waitForFunction(`window.__keystrokes.length > ${before}`);
+    await page.waitForTimeout(150);
   }
-  const times: number[] = [];
+  const floor = ((await page.evaluate('window.__keystrokes.splice(0)')) as number[]).sort((x, y) => x - y);
+  await page.evaluate(`window.__handled.splice(0); document.getElementById('bare').remove()`);
+  await search.click();
+
+  const typed: number[] = [];
+  const handled: number[] = [];
   for (const word of TYPED) {
     for (const char of word) {
-      const before = await page.evaluate(
-        () => (window as unknown as { __keystrokes: number[] }).__keystrokes.length,
-      );
       await page.keyboard.type(char);
-      await page.waitForFunction(
-        (n) => (window as unknown as { __keystrokes: number[] }).__keystrokes.length > n,
-        before,
-      );
+      await page.waitForFunction('window.__keystrokes.length > 0');
+      typed.push(...((await page.evaluate('window.__keystrokes.splice(0)')) as number[]));
+      handled.push(...((await page.evaluate('window.__handled.splice(0)')) as number[]));
       // One keystroke at a time, as a person types: the next after the list has settled.
       await page.waitForTimeout(150);
     }
+    // Clearing the field is no keystroke of the operator's: not counted.
     await search.fill('');
     await page.waitForTimeout(300);
+    await page.evaluate('window.__keystrokes.splice(0); window.__handled.splice(0)');
   }
-  times.push(...((await page.evaluate('window.__keystrokes')) as number[]));
-  if (process.env['PROFILE']) {
-    const buffer = await browser.stopTracing();
-    const events = (
-      JSON.parse(buffer.toString()) as {
-        traceEvents: { name: string; ph: string; dur?: number; tid: number }[];
-      }
-    ).traceEvents;
-    const main = new Map<number, number>();
-    for (const e of events) if (e.name === 'UpdateLayoutTree') main.set(e.tid, (main.get(e.tid) ?? 0) + 1);
-    const tid = [...main].sort((a, b) => b[1] - a[1])[0]?.[0];
-    const sums = new Map<string, number>();
-    for (const e of events)
-      if (e.tid === tid && e.ph === 'X' && e.dur) sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
-    for (const [k, v] of [...sums].sort((a, b) => b[1] - a[1]).slice(0, 25))
-      console.log(v.toFixed(1).padStart(8), k);
-  }
-  // The fills that clear the field are not keystrokes of the operator's: keep the typed ones.
-  const typed = times.filter((_, i) => i !== TYPED[0]!.length);
-  const sorted = [...typed].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)]!;
-  const worst = sorted.at(-1)!;
-  const shown = (await page.getByText(/^Товаров: /).innerText()).trim();
+  const median = (values: readonly number[]) =>
+    [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)]!;
+  const list = (values: readonly number[]) => values.map((t) => t.toFixed(1)).join(' ');
+  const worst = Math.max(...typed);
+  const ratio = median(typed) / FRAME_MS;
+  console.log(`  Chromium, CPU 4× slower, 390×844, ${typed.length} keystrokes ("${TYPED.join('", "')}"):`);
+  console.log(`    keystroke → next painted frame  ${list(typed)} ms`);
   console.log(
-    `  Chromium, CPU 4× slower, 390×844: keystroke → next painted frame over ${typed.length} keystrokes`,
-  );
-  console.log(`    each     ${typed.map((t) => t.toFixed(1)).join(' ')} ms (list after the last: ${shown})`);
-  console.log(
-    `    median   ${median.toFixed(1)} ms = ${(median / FRAME_MS).toFixed(2)} frames  target ≤ 1.00  ${median <= FRAME_MS ? 'holds' : 'MISSES'}`,
+    `    median   ${median(typed).toFixed(1)} ms = ${ratio.toFixed(2)} frames  target ≤ 1.00  ${ratio <= 1 ? 'holds' : 'MISSES'}`,
   );
   console.log(`    worst    ${worst.toFixed(1)} ms = ${(worst / FRAME_MS).toFixed(2)} frames`);
+  console.log(
+    `    of it, the input event's own work (filter + render + commit): median ${median(handled).toFixed(1)} ms (${list(handled)})`,
+  );
+  console.log(
+    `    floor, the same keystrokes into a bare field on that page: median ${median(floor).toFixed(1)} ms (${list(floor)})`,
+  );
 } finally {
   await browser.close();
   await stack.stop();

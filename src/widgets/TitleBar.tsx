@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -14,8 +14,11 @@ export interface TitleBarProps {
   back?: boolean;
 }
 
-/** A screen's title bar in the primary container colour, shared by the scaffolds. */
-export function TitleBar({ title, actions, back = false }: TitleBarProps) {
+/**
+ * A screen's title bar in the primary container colour, shared by the scaffolds. It renders again only
+ * when its props change: a list screen renders at every keystroke of its search.
+ */
+export const TitleBar = memo(function TitleBar({ title, actions, back = false }: TitleBarProps) {
   const navigator = useNavigation();
   return (
     <AppBar
@@ -36,4 +39,4 @@ export function TitleBar({ title, actions, back = false }: TitleBarProps) {
       </Toolbar>
     </AppBar>
   );
-}
+});

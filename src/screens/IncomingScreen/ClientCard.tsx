@@ -1,6 +1,4 @@
 import { memo } from 'react';
-import Typography from '@mui/material/Typography';
-import PersonIcon from '@mui/icons-material/Person';
 import { rowText } from '../../services/goods';
 import { textOf } from '../../services/json';
 import { GoodsCard } from '../../widgets/goods/GoodsCard';
@@ -30,13 +28,13 @@ export const ClientCard = memo(function ClientCard({
 }: Props) {
   return (
     <GoodsCard
-      icon={<PersonIcon />}
+      icon="person"
       heading={`ID: ${group.buyer_sid}\nЯчейка: ${textOf(group.cell)}`}
       id={group.buyer_sid}
       onCopyId={onCopyId}
       expanded={expanded}
       onToggle={() => onToggle(group.buyer_sid)}
-      summary={<Typography sx={{ fontSize: 14 }}>{`Товаров едет: ${group.items.length}`}</Typography>}
+      summary={<div>{`Товаров едет: ${group.items.length}`}</div>}
     >
       {() =>
         group.items.map((item, index) => (

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -6,7 +6,9 @@ import { sumLabel } from '../../services/goods';
 import { entriesOf, parseDecimal, textOf, type JsonObject } from '../../services/json';
 import { SumLabels } from '../../widgets/goods/GoodsCard';
 import { FilterChip, GoodsSearchField } from '../../widgets/goods/GoodsFilters';
+import { GoodsListTheme } from '../../widgets/goods/GoodsListTheme';
 import { GoodsActions, GoodsBodyState } from '../../widgets/goods/GoodsScreenParts';
+import styles from '../../widgets/goods/goods.module.css';
 import { useExpanded } from '../../widgets/goods/useExpanded';
 import { usePhotoDialog } from '../../widgets/photos/usePhotoDialog';
 import { useCopy } from '../../widgets/useCopy';
@@ -15,7 +17,7 @@ import { ClientCard } from './ClientCard';
 import { useIncoming } from './useIncoming';
 
 const COPIED_MS = 1000;
-const CARD_PX = 110;
+const CARD_PX = 112;
 const ROW_PX = 100;
 
 /** A sum as sent, with two decimals; a value that is no number is shown as it stands. */
@@ -33,6 +35,8 @@ export function IncomingScreen({ pvz }: { pvz: JsonObject }) {
   const openPhotos = usePhotoDialog();
   const onCopyId = useCallback((id: string) => void copy('ID', id, COPIED_MS), [copy]);
   const onCopyCode = useCallback((code: string) => void copy('ШК', code, COPIED_MS), [copy]);
+  // The same element while the refresh does not change, so the title bar is not built again per keystroke.
+  const actions = useMemo(() => <GoodsActions onRefresh={incoming.requestData} />, [incoming.requestData]);
   const totals = entriesOf(inTransit.totals);
 
   const header = (
@@ -56,41 +60,43 @@ export function IncomingScreen({ pvz }: { pvz: JsonObject }) {
   );
 
   return (
-    <VirtualListScaffold
-      title="Что к нам едет"
-      back
-      actions={<GoodsActions onRefresh={incoming.requestData} />}
-      header={header}
-      count={incoming.isLoading ? 0 : groups.length}
-      listLabel="Клиенты"
-      getItemKey={(index) => groups[index]?.buyer_sid ?? index}
-      estimateSize={(index) => {
-        const group = groups[index];
-        return group && isExpanded(group.buyer_sid) ? CARD_PX + ROW_PX * group.items.length : CARD_PX;
-      }}
-      renderItem={(index) => {
-        const group = groups[index];
-        if (!group) return null;
-        return (
-          <Box sx={{ px: 1.5, py: 0.75 }}>
-            <ClientCard
-              group={group}
-              expanded={isExpanded(group.buyer_sid)}
-              onToggle={toggle}
-              onCopyId={onCopyId}
-              onCopyCode={onCopyCode}
-              onPhoto={openPhotos}
-            />
-          </Box>
-        );
-      }}
-      empty={
-        <GoodsBodyState
-          isLoading={incoming.isLoading}
-          statusText={incoming.statusText}
-          failure={incoming.failure}
-        />
-      }
-    />
+    <GoodsListTheme>
+      <VirtualListScaffold
+        title="Что к нам едет"
+        back
+        actions={actions}
+        header={header}
+        count={incoming.isLoading ? 0 : groups.length}
+        listLabel="Клиенты"
+        getItemKey={(index) => groups[index]?.buyer_sid ?? index}
+        estimateSize={(index) => {
+          const group = groups[index];
+          return group && isExpanded(group.buyer_sid) ? CARD_PX + ROW_PX * group.items.length : CARD_PX;
+        }}
+        renderItem={(index) => {
+          const group = groups[index];
+          if (!group) return null;
+          return (
+            <div className={styles.slot}>
+              <ClientCard
+                group={group}
+                expanded={isExpanded(group.buyer_sid)}
+                onToggle={toggle}
+                onCopyId={onCopyId}
+                onCopyCode={onCopyCode}
+                onPhoto={openPhotos}
+              />
+            </div>
+          );
+        }}
+        empty={
+          <GoodsBodyState
+            isLoading={incoming.isLoading}
+            statusText={incoming.statusText}
+            failure={incoming.failure}
+          />
+        }
+      />
+    </GoodsListTheme>
   );
 }

@@ -1,6 +1,4 @@
 import { memo } from 'react';
-import Typography from '@mui/material/Typography';
-import Inventory2Icon from '@mui/icons-material/Inventory2';
 import { isSupplierItem, rowText, sumLabel } from '../../services/goods';
 import { GoodsCard, SumLabels } from '../../widgets/goods/GoodsCard';
 import { GoodsItemRow } from '../../widgets/goods/GoodsItemRow';
@@ -29,7 +27,7 @@ export const CellCard = memo(function CellCard({
 }: Props) {
   return (
     <GoodsCard
-      icon={<Inventory2Icon />}
+      icon="storage"
       heading={`Ячейка: ${group.cell}\nID: ${group.buyer_sid}`}
       id={group.buyer_sid}
       onCopyId={onCopyId}
@@ -37,7 +35,7 @@ export const CellCard = memo(function CellCard({
       onToggle={() => onToggle(group.cell)}
       summary={
         <>
-          <Typography sx={{ fontSize: 14 }}>{`Тел: ${group.mobile}`}</Typography>
+          <div>{`Тел: ${group.mobile}`}</div>
           {group.totals.size > 0 && (
             <SumLabels labels={[...group.totals].map(([code, sum]) => sumLabel(sum, code))} />
           )}

@@ -50,6 +50,8 @@ export interface PreparedStock {
   readonly sumCodes: readonly string[];
   /** Search texts, built on demand (or ahead, in spare time: `buildSearchTexts`). */
   readonly texts: (string | undefined)[];
+  /** The last selection made from it, which the next one may narrow. */
+  last: StockSelection | undefined;
 }
 
 /** Texts compared UTF-16 code unit by code unit: "A-10" < "A-2", "10" < "9". */
@@ -75,6 +77,7 @@ export function prepareStock(rawData: JsonObject): PreparedStock {
     supplier: new Uint8Array(total),
     sumCodes: [] as string[],
     texts: new Array<string | undefined>(total).fill(undefined),
+    last: undefined,
   };
   for (const { cell, entry, items } of read) {
     const first = stock.items.length;
@@ -99,7 +102,8 @@ export function prepareStock(rawData: JsonObject): PreparedStock {
   return stock;
 }
 
-export const EMPTY_STOCK: PreparedStock = prepareStock(new Map());
+/** A stock of no cells (each screen its own: a stock keeps its last selection). */
+export const emptyStock = (): PreparedStock => prepareStock(new Map());
 
 const SEARCHED = ['qr_code', 'barcode', 'vendor_code', 'vendor', 'shk', 'shk_code', 'name'] as const;
 
@@ -133,18 +137,24 @@ export class StockSelection {
   readonly cellCount: number;
   readonly goodsCount: number;
   readonly #groups: (CellGroup | undefined)[];
+  #previous: StockSelection | undefined;
 
   constructor(
-    private readonly stock: PreparedStock,
-    /** The kept cells, in list order. */
-    private readonly cells: Int32Array,
+    readonly stock: PreparedStock,
+    /** What was asked for, the search text lower-cased. */
+    readonly filters: StockFilters,
+    /** The kept cells, in list order (ascending numbers). */
+    readonly cells: Int32Array,
     /** Kept items of kept cell k: kept[starts[k]] up to kept[starts[k + 1]]. */
-    private readonly starts: Int32Array,
-    private readonly kept: Int32Array,
+    readonly starts: Int32Array,
+    readonly kept: Int32Array,
+    /** The selection before, whose groups are taken over where a cell keeps the same items. */
+    previous?: StockSelection,
   ) {
     this.cellCount = cells.length;
     this.goodsCount = starts[cells.length] ?? 0;
     this.#groups = new Array<CellGroup | undefined>(cells.length);
+    this.#previous = previous;
   }
 
   cellName(index: number): string {
@@ -156,8 +166,31 @@ export class StockSelection {
   }
 
   group(index: number): CellGroup {
-    const built = this.#groups[index];
-    if (built) return built;
+    const built = this.#groups[index] ?? this.#unchanged(index) ?? this.#build(index);
+    this.#groups[index] = built;
+    return built;
+  }
+
+  groups(): CellGroup[] {
+    return Array.from({ length: this.cellCount }, (_, index) => this.group(index));
+  }
+
+  /** The same group object as before when the cell keeps the same items, so its card is not built again. */
+  #unchanged(index: number): CellGroup | undefined {
+    const before = this.#previous;
+    if (!before) return undefined;
+    const at = binarySearch(before.cells, this.cells[index]!);
+    const group = at < 0 ? undefined : before.#groups[at];
+    if (!group) return undefined;
+    const from = this.starts[index]!;
+    const count = this.starts[index + 1]! - from;
+    const beforeFrom = before.starts[at]!;
+    if (before.starts[at + 1]! - beforeFrom !== count) return undefined;
+    for (let k = 0; k < count; k++) if (this.kept[from + k] !== before.kept[beforeFrom + k]) return undefined;
+    return group;
+  }
+
+  #build(index: number): CellGroup {
     const { stock } = this;
     const cell = stock.cells[this.cells[index]!]!;
     const items: JsonObject[] = [];
@@ -168,41 +201,90 @@ export class StockSelection {
       items.push(stock.items[n]!);
       totals.set(code, (totals.get(code) ?? 0) + stock.prices[n]!);
     }
-    const group = { cell: cell.cell, buyer_sid: cell.buyerSid, mobile: cell.mobile, items, totals };
-    this.#groups[index] = group;
-    return group;
+    return { cell: cell.cell, buyer_sid: cell.buyerSid, mobile: cell.mobile, items, totals };
   }
 
-  groups(): CellGroup[] {
-    return Array.from({ length: this.cellCount }, (_, index) => this.group(index));
+  /** Forgets the selection before (its groups have been taken over or will not be). */
+  release(): void {
+    this.#previous = undefined;
   }
 }
 
-export function selectStock(stock: PreparedStock, { expensiveOnly, supplierOnly, query }: StockFilters) {
-  const needle = query.toLowerCase();
+function binarySearch(sorted: Int32Array, value: number): number {
+  let low = 0;
+  let high = sorted.length - 1;
+  while (low <= high) {
+    const mid = (low + high) >> 1;
+    const at = sorted[mid]!;
+    if (at === value) return mid;
+    if (at < value) low = mid + 1;
+    else high = mid - 1;
+  }
+  return -1;
+}
+
+/**
+ * The goods that pass `filters`. When the last selection of this reply had the same chips and a
+ * search text that the new one contains (a letter typed), only the goods it kept can pass, so only
+ * they are looked at: the result is the same as a walk of all goods.
+ */
+export function selectStock(stock: PreparedStock, filters: StockFilters): StockSelection {
+  const previous = stock.last;
+  const needle = filters.query.toLowerCase();
+  const { expensiveOnly, supplierOnly } = filters;
   const { expensive, supplier, texts } = stock;
   const cells = new Int32Array(stock.cells.length);
   const starts = new Int32Array(stock.cells.length + 1);
   const kept = new Int32Array(stock.items.length);
   let cellCount = 0;
   let goodsCount = 0;
-  for (let c = 0; c < stock.cells.length; c++) {
-    const cell = stock.cells[c]!;
-    if (needle !== '') cellSearchTexts(stock, cell);
-    const before = goodsCount;
-    for (let n = cell.first; n < cell.end; n++) {
-      if (expensiveOnly && expensive[n] === 0) continue;
-      if (supplierOnly && supplier[n] === 0) continue;
-      if (needle !== '' && !texts[n]!.includes(needle)) continue;
-      kept[goodsCount++] = n;
-    }
-    if (goodsCount === before) continue;
+  const passes = (n: number) =>
+    !(expensiveOnly && expensive[n] === 0) &&
+    !(supplierOnly && supplier[n] === 0) &&
+    (needle === '' || texts[n]!.includes(needle));
+  const close = (c: number, before: number) => {
+    if (goodsCount === before) return;
     cells[cellCount] = c;
     starts[cellCount] = before;
     cellCount++;
+  };
+  const narrows =
+    previous !== undefined &&
+    previous.filters.expensiveOnly === expensiveOnly &&
+    previous.filters.supplierOnly === supplierOnly &&
+    needle.includes(previous.filters.query);
+  if (narrows) {
+    for (let k = 0; k < previous.cellCount; k++) {
+      if (needle !== '') cellSearchTexts(stock, stock.cells[previous.cells[k]!]!);
+      const before = goodsCount;
+      for (let j = previous.starts[k]!; j < previous.starts[k + 1]!; j++) {
+        const n = previous.kept[j]!;
+        if (passes(n)) kept[goodsCount++] = n;
+      }
+      close(previous.cells[k]!, before);
+    }
+  } else {
+    for (let c = 0; c < stock.cells.length; c++) {
+      const cell = stock.cells[c]!;
+      if (needle !== '') cellSearchTexts(stock, cell);
+      const before = goodsCount;
+      for (let n = cell.first; n < cell.end; n++) if (passes(n)) kept[goodsCount++] = n;
+      close(c, before);
+    }
   }
   starts[cellCount] = goodsCount;
-  return new StockSelection(stock, cells.subarray(0, cellCount), starts.subarray(0, cellCount + 1), kept);
+  // Only the last selection is kept for the next: the chain ends here.
+  previous?.release();
+  const selection = new StockSelection(
+    stock,
+    { expensiveOnly, supplierOnly, query: needle },
+    cells.subarray(0, cellCount),
+    starts.subarray(0, cellCount + 1),
+    kept,
+    previous,
+  );
+  stock.last = selection;
+  return selection;
 }
 
 export function filterStock(stock: PreparedStock, filters: StockFilters): StockView {

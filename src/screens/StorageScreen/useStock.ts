@@ -10,7 +10,7 @@ import { useSnackBars } from '../../widgets/SnackBarHost';
 import { pvzIdOf } from '../pvzText';
 import {
   buildSearchTexts,
-  EMPTY_STOCK,
+  emptyStock,
   prepareStock,
   selectStock,
   type PreparedStock,
@@ -29,7 +29,7 @@ export function useStock(pvz: JsonObject) {
   const snackBars = useSnackBars();
   const [isLoading, setLoading] = useState(false);
   const [statusText, setStatusText] = useState('');
-  const [stock, setStock] = useState<PreparedStock>(EMPTY_STOCK);
+  const [stock, setStock] = useState<PreparedStock>(emptyStock);
   /** The last failure, shown in place of the empty list until the next request. */
   const [failure, setFailure] = useState<string | null>(null);
   const [search, setSearch] = useState('');

@@ -1,15 +1,9 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import ExpandLessIcon from '@mui/icons-material/ExpandLess';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import styles from './goods.module.css';
+import { Icon, type ICONS } from './icons';
 
 interface Props {
-  icon: ReactNode;
+  icon: keyof typeof ICONS;
   /** Two lines in bold: "Ячейка: …\nID: …". */
   heading: string;
   /** The ID the copy button copies. */
@@ -26,50 +20,37 @@ interface Props {
 /** A collapsible card of a goods list: a head that expands it, a copy button for the client's ID. */
 export function GoodsCard({ icon, heading, id, onCopyId, expanded, onToggle, summary, children }: Props) {
   return (
-    <Card elevation={2} sx={{ borderRadius: '12px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', pr: 1 }}>
-        <ButtonBase
-          onClick={onToggle}
-          aria-expanded={expanded}
-          sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1.5, p: 1.5, textAlign: 'left' }}
+    <div className={styles.card}>
+      <div className={styles.head}>
+        <button type="button" className={styles.toggle} aria-expanded={expanded} onClick={onToggle}>
+          <Icon name={icon} className={styles.headIcon} />
+          <span className={styles.heading}>{heading}</span>
+          <Icon name={expanded ? 'expandLess' : 'expandMore'} className={styles.action} />
+        </button>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={`Копировать ID ${id}`}
+          onClick={() => onCopyId(id)}
         >
-          <Box sx={{ color: 'primary.main', display: 'flex', flex: 'none' }}>{icon}</Box>
-          <Typography sx={{ fontWeight: 'bold', whiteSpace: 'pre-line', flex: 1, minWidth: 0 }}>
-            {heading}
-          </Typography>
-          {expanded ? <ExpandLessIcon color="action" /> : <ExpandMoreIcon color="action" />}
-        </ButtonBase>
-        <IconButton aria-label={`Копировать ID ${id}`} onClick={() => onCopyId(id)}>
-          <ContentCopyIcon fontSize="small" />
-        </IconButton>
-      </Box>
-      <Box sx={{ px: 2, pb: 1.5, mt: -0.5 }}>{summary}</Box>
-      {expanded && <Box>{children()}</Box>}
-    </Card>
+          <Icon name="copy" size={20} />
+        </button>
+      </div>
+      <div className={styles.summary}>{summary}</div>
+      {expanded && <div>{children()}</div>}
+    </div>
   );
 }
 
 /** The small per-currency labels of a card or a header: "125.50 RUB". */
 export function SumLabels({ labels }: { labels: readonly string[] }) {
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 0.5 }}>
+    <div className={styles.labels}>
       {labels.map((label, index) => (
-        <Box
-          key={index}
-          component="span"
-          sx={{
-            fontSize: 12,
-            fontWeight: 500,
-            px: 1,
-            py: 0.25,
-            borderRadius: '8px',
-            bgcolor: 'primaryContainer.main',
-            color: 'primaryContainer.contrastText',
-          }}
-        >
+        <span key={index} className={styles.label}>
           {label}
-        </Box>
+        </span>
       ))}
-    </Box>
+    </div>
   );
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Chip from '@mui/material/Chip';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -5,7 +6,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import CheckIcon from '@mui/icons-material/Check';
 
 /** The search field of a goods list; every change is handed on at once. */
-export function GoodsSearchField({
+export const GoodsSearchField = memo(function GoodsSearchField({
   value,
   onChange,
   hint,
@@ -34,10 +35,10 @@ export function GoodsSearchField({
       }}
     />
   );
-}
+});
 
 /** A filter chip: selected while its filter is on. */
-export function FilterChip({
+export const FilterChip = memo(function FilterChip({
   label,
   selected,
   onToggle,
@@ -57,4 +58,4 @@ export function FilterChip({
       onClick={() => onToggle(!selected)}
     />
   );
-}
+});

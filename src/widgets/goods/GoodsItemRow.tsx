@@ -1,10 +1,7 @@
 import { memo } from 'react';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import type { GoodsRowText } from '../../services/goods';
+import styles from './goods.module.css';
+import { Icon } from './icons';
 
 interface Props {
   row: GoodsRowText;
@@ -22,59 +19,45 @@ export const GoodsItemRow = memo(function GoodsItemRow({
   onCopyCode,
   onPhoto,
 }: Props) {
+  const openable = row.article !== '';
   const openPhoto = () => {
-    if (row.article !== '') onPhoto(row.article);
+    if (openable) onPhoto(row.article);
   };
   return (
-    <Box
-      onClick={openPhoto}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 2,
-        py: 1,
-        borderTop: 1,
-        borderColor: 'divider',
-        cursor: row.article === '' ? 'default' : 'pointer',
-      }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 500, fontSize: 15 }}>{row.title}</Typography>
+    <div className={openable ? `${styles.row} ${styles.openable}` : styles.row} onClick={openPhoto}>
+      <div className={styles.rowMain}>
+        <div className={styles.title}>{row.title}</div>
         {row.code !== '' && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-            <Typography sx={{ fontSize: 14 }}>{`ШК: ${row.code}`}</Typography>
-            <IconButton
-              size="small"
+          <div className={styles.code}>
+            {`ШК: ${row.code}`}
+            <button
+              type="button"
+              className={`${styles.iconButton} ${styles.small}`}
               aria-label={`Копировать ШК ${row.code}`}
               onClick={(event) => {
                 event.stopPropagation();
                 onCopyCode(row.code);
               }}
-              sx={{ p: 0.5 }}
             >
-              <ContentCopyIcon sx={{ fontSize: 16 }} />
-            </IconButton>
-          </Box>
+              <Icon name="copy" size={16} />
+            </button>
+          </div>
         )}
-        <Typography sx={{ fontSize: 14, color: 'text.secondary', whiteSpace: 'pre-line' }}>
-          {`Арт: ${row.article}\nЦена: ${row.price} ${row.currency}`}
-        </Typography>
-        {supplier && (
-          <Typography sx={{ fontSize: 12, fontWeight: 'bold', color: 'status.failure', mt: 0.25 }}>
-            ПОСТАВЩИК
-          </Typography>
-        )}
-      </Box>
-      <IconButton
+        <div className={styles.details}>{`Арт: ${row.article}\nЦена: ${row.price} ${row.currency}`}</div>
+        {supplier && <div className={styles.supplier}>ПОСТАВЩИК</div>}
+      </div>
+      <button
+        type="button"
+        className={`${styles.iconButton} ${styles.photo}`}
         aria-label={`Фото товара ${row.title}`}
+        disabled={!openable}
         onClick={(event) => {
           event.stopPropagation();
           openPhoto();
         }}
       >
-        <ImageOutlinedIcon color={row.article === '' ? 'disabled' : 'primary'} />
-      </IconButton>
-    </Box>
+        <Icon name="image" />
+      </button>
+    </div>
   );
 });

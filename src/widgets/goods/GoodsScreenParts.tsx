@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -9,7 +9,7 @@ import { HintTooltip } from '../HintTooltip';
 import { StatusLine } from '../StatusLine';
 
 /** The title bar's end: the connection and the refresh button, always enabled. */
-export function GoodsActions({ onRefresh }: { onRefresh: () => void }) {
+export const GoodsActions = memo(function GoodsActions({ onRefresh }: { onRefresh: () => void }) {
   return (
     <>
       <ConnectionIndicator />
@@ -20,7 +20,7 @@ export function GoodsActions({ onRefresh }: { onRefresh: () => void }) {
       </HintTooltip>
     </>
   );
-}
+});
 
 /** The body when no list is shown: the request under way, the failure, or "Ничего не найдено". */
 export function GoodsBodyState({
