@@ -12,9 +12,10 @@ const variables = (theme: Theme) => ({
   '--goods-hover': theme.palette.action.hover,
   '--goods-disabled': theme.palette.action.disabled,
   '--goods-divider': theme.palette.divider,
-  '--goods-label-bg': theme.palette.primaryContainer.main,
-  '--goods-label-fg': theme.palette.primaryContainer.contrastText,
-  '--goods-failure': theme.palette.status.failure,
+  // The app's own tokens, with the stock ones where a theme lacks them.
+  '--goods-label-bg': theme.palette.primaryContainer?.main ?? theme.palette.action.selected,
+  '--goods-label-fg': theme.palette.primaryContainer?.contrastText ?? theme.palette.text.primary,
+  '--goods-failure': theme.palette.status?.failure ?? theme.palette.error.main,
   '--goods-shadow': theme.shadows[2],
 });
 
