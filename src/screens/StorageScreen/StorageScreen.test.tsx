@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createFakeLifecycle } from '../../platform/lifecycle/fake';
 import { createFakeLog } from '../../platform/log/fake';
 import { FakeSocket } from '../../relay/test/fakeSocket';
@@ -9,6 +9,8 @@ import { mockListLayout, scrollerOf, type ListLayout } from '../../test/listLayo
 import { renderApp } from '../../test/renderApp';
 
 let layout: ListLayout | undefined;
+// The screen is a lazy chunk: load it before the first test, so that no test waits for it.
+beforeAll(() => import('./StorageScreen'));
 afterEach(() => {
   cleanup();
   layout?.dispose();
@@ -38,7 +40,8 @@ async function openStorage() {
     { screen: 'storage', pvz: jsonObject({ pvz_id: jsonNumber('101'), pvz_name: 'ПВЗ' }) },
     { services: { createManager: () => manager } },
   );
-  await waitFor(() => expect(socket().sent).toHaveLength(1));
+  // The request goes out after the first frame.
+  await waitFor(() => expect(socket().sent).toHaveLength(1), { timeout: 5000 });
   const reply = (text: string) => act(() => socket().receive(text));
   return { ...app, manager, socket, reply };
 }
