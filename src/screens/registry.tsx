@@ -30,6 +30,10 @@ const screens: Registry = {
   clientQr: lazy(() =>
     import('./ClientQrScreen/ClientQrScreen').then((m) => ({ default: m.ClientQrScreen })),
   ),
+  storage: lazy(() => import('./StorageScreen/StorageScreen').then((m) => ({ default: m.StorageScreen }))),
+  incoming: lazy(() =>
+    import('./IncomingScreen/IncomingScreen').then((m) => ({ default: m.IncomingScreen })),
+  ),
 };
 
 export function canOpen(screen: string): boolean {

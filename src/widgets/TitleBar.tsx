@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -17,8 +17,11 @@ export interface TitleBarProps {
   subtitle?: string;
 }
 
-/** A screen's title bar in the primary container colour, shared by the scaffolds. */
-export function TitleBar({ title, actions, back = false, subtitle }: TitleBarProps) {
+/**
+ * A screen's title bar in the primary container colour, shared by the scaffolds. It renders again only
+ * when its props change: a list screen renders at every keystroke of its search.
+ */
+export const TitleBar = memo(function TitleBar({ title, actions, back = false, subtitle }: TitleBarProps) {
   const navigator = useNavigation();
   return (
     <AppBar
@@ -49,4 +52,4 @@ export function TitleBar({ title, actions, back = false, subtitle }: TitleBarPro
       </Toolbar>
     </AppBar>
   );
-}
+});
