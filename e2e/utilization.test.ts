@@ -108,6 +108,37 @@ describe('utilization', () => {
     expect(await session().page.evaluate(() => navigator.clipboard.readText())).toBe('null');
   });
 
+  it("opens the photos of an item's article; no photo button without an article", async () => {
+    const screen = await openUtilization();
+    const { page } = session();
+    const images: string[] = [];
+    await page.route('https://**/images/c516x688/*.webp', (route) => {
+      images.push(route.request().url());
+      return route.fulfill({ contentType: 'image/svg+xml', body: PHOTO });
+    });
+    await screen.openPicker();
+    await screen.previousMonth();
+    await screen.choose(25);
+    await screen.show();
+    const cards = await screen.cardTexts();
+    const photoButtons = screen.cards.getByRole('button', { name: 'Смотреть фото' });
+    const withArticle = cards.filter((card) => !/\nАрт:( Нет данных)? ?\n/.test(card));
+    expect(await photoButtons.count()).toBe(withArticle.length);
+    expect(await screen.cards.last().getByRole('button', { name: 'Смотреть фото' }).count()).toBe(0);
+
+    await screen.cards
+      .nth(cards.length - 2)
+      .getByRole('button', { name: 'Смотреть фото' })
+      .click();
+    const dialog = page.getByRole('dialog', { name: 'Арт: 148822' });
+    await dialog.getByRole('img', { name: 'Фото 1' }).waitFor();
+    // vol 1 lies in basket 01; the host is the build's placeholder.
+    expect(images[0]).toBe('https://basket-01.images.invalid/vol1/part148/148822/images/c516x688/1.webp');
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await screen.cardTexts()).toEqual(cards);
+  });
+
   it('keeps the date while a reply is awaited, so the reply is shown under the day it was asked for', async () => {
     const screen = await openUtilization();
     await stackControl.setFaults({ slow: { '101': 1500 } });
@@ -135,3 +166,6 @@ describe('utilization', () => {
     expect(await screen.cards.count()).toBe(0);
   });
 });
+
+const PHOTO =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="516" height="688"><rect width="516" height="688" fill="#c5cae9"/></svg>';

@@ -79,6 +79,11 @@ describe('UtilizationScreen', { timeout: 20_000 }, () => {
       'ШК: 600124Арт: Нет данных\nВремя: 2027-01-05 09:13:01',
       'ШК: nullАрт: \nВремя: ',
     ]);
+    // Photos only for a real article: not for "Нет данных", not for an empty one.
+    const photoButtons = screen.getAllByRole('button', { name: 'Смотреть фото' });
+    expect(
+      photoButtons.map((button) => button.closest('[role=listitem]')?.getAttribute('aria-posinset')),
+    ).toEqual(['1']);
   });
 
   it('counts today as a change right after opening, and the same day again as none', async () => {

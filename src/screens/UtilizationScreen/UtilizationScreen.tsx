@@ -7,6 +7,7 @@ import { useAwaitedReply } from '../../relay/useAwaitedReply';
 import { useWsManagerHandle } from '../../relay/useWsManager';
 import type { JsonObject, JsonValue } from '../../services/json';
 import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
+import { usePhotoDialog } from '../../widgets/photos/usePhotoDialog';
 import { StatusLine } from '../../widgets/StatusLine';
 import { VirtualListScaffold } from '../../widgets/VirtualListScaffold';
 import { pvzIdOf } from '../pvzText';
@@ -39,6 +40,7 @@ export function UtilizationScreen({ pvz }: { pvz: JsonObject }) {
   const [status, setStatus] = useState<Status>(OPENED);
   const [items, setItems] = useState<readonly JsonValue[]>([]);
   const [picker, setPicker] = useState<Picker | undefined>();
+  const showPhotos = usePhotoDialog();
   const dateText = formattedDate(selectedDate);
 
   // The date cannot change while a reply is awaited, so the reply is always the day on the card.
@@ -100,7 +102,7 @@ export function UtilizationScreen({ pvz }: { pvz: JsonObject }) {
       count={items.length}
       getItemKey={(index) => index}
       estimateSize={() => 92}
-      renderItem={(index) => <UtilizedCard item={items[index] ?? null} />}
+      renderItem={(index) => <UtilizedCard item={items[index] ?? null} showPhotos={showPhotos} />}
       listLabel="Утилизированные товары"
     />
   );

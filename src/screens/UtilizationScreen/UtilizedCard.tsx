@@ -16,8 +16,8 @@ const COPY_CONFIRMATION_MS = 1000;
 
 interface Props {
   item: JsonValue;
-  /** Opens the product's photos by its article; without it no photo button is shown. */
-  showPhotos?: (article: string) => void;
+  /** Opens the product's photos by its article. */
+  showPhotos: (article: string) => void;
 }
 
 /** One utilized item: its code, article and time, with its photos and a copy of its code. */
@@ -46,7 +46,7 @@ export function UtilizedCard({ item, showPhotos }: Props) {
           </Typography>
         </Stack>
         <Stack direction="row" sx={{ flex: 'none' }}>
-          {hasPhotos && showPhotos && (
+          {hasPhotos && (
             <HintTooltip title="Смотреть фото">
               <IconButton aria-label="Смотреть фото" onClick={() => showPhotos(article)}>
                 <ImageIcon color="primary" />
