@@ -1,14 +1,10 @@
 import { useState } from 'react';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import ListItemAvatar from '@mui/material/ListItemAvatar';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import Stack from '@mui/material/Stack';
 
 import Typography from '@mui/material/Typography';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
@@ -116,35 +112,60 @@ export function PvzListScreen() {
           onRefresh={() => void loadPvzs()}
         />
       ) : (
-        <Stack component="ul" spacing={1.5} sx={{ listStyle: 'none', m: 0, p: 1.5 }} aria-label="Список ПВЗ">
+        // Plain elements rather than the list components: this screen is part of the first load.
+        <Box
+          component="ul"
+          aria-label="Список ПВЗ"
+          sx={{ listStyle: 'none', m: 0, p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+        >
           {body.pvzs.map((pvz, index) => (
             <Card component="li" key={index} elevation={2}>
-              <ListItemButton
+              <ButtonBase
                 // The tap hides this screen at once: a ripple would be cut off mid-way and replay when the
                 // list is shown again, so the press shows as a plain tint instead.
                 disableRipple
-                sx={{ py: 1.5, '&:active': { bgcolor: 'action.selected' } }}
                 onClick={() => navigator.push({ screen: 'pvzMenu', pvz })}
+                sx={{
+                  width: '100%',
+                  justifyContent: 'flex-start',
+                  textAlign: 'left',
+                  gap: 2,
+                  px: 2,
+                  py: 1.5,
+                  '&:active': { bgcolor: 'action.selected' },
+                  '&.Mui-focusVisible': { bgcolor: 'action.focus' },
+                }}
               >
-                <ListItemAvatar>
-                  <Avatar sx={{ bgcolor: 'primaryContainer.main', color: 'primary.main' }}>
-                    <StoreIcon />
-                  </Avatar>
-                </ListItemAvatar>
-                <ListItemText
-                  primary={pvzNameOf(pvz)}
-                  secondary={pvzSubtitle(pvz)}
-                  sx={{ minWidth: 0 }}
-                  slotProps={{
-                    primary: { sx: { fontWeight: 'bold', overflowWrap: 'anywhere' } },
-                    secondary: { sx: { whiteSpace: 'pre-line', overflowWrap: 'anywhere' } },
+                <Box
+                  sx={{
+                    width: 40,
+                    height: 40,
+                    flexShrink: 0,
+                    borderRadius: '50%',
+                    display: 'grid',
+                    placeItems: 'center',
+                    bgcolor: 'primaryContainer.main',
+                    color: 'primary.main',
                   }}
-                />
+                >
+                  <StoreIcon />
+                </Box>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>
+                    {pvzNameOf(pvz)}
+                  </Typography>
+                  <Typography
+                    variant="body2"
+                    sx={{ color: 'text.secondary', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
+                  >
+                    {pvzSubtitle(pvz)}
+                  </Typography>
+                </Box>
                 <ArrowForwardIosIcon fontSize="small" color="action" />
-              </ListItemButton>
+              </ButtonBase>
             </Card>
           ))}
-        </Stack>
+        </Box>
       )}
     </ScreenScaffold>
   );
@@ -152,7 +173,17 @@ export function PvzListScreen() {
 
 function EmptyState({ heading, text, onRefresh }: { heading: string; text: string; onRefresh: () => void }) {
   return (
-    <Stack spacing={2} sx={{ height: '100%', justifyContent: 'center', alignItems: 'center', p: 3 }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        justifyContent: 'center',
+        alignItems: 'center',
+        p: 3,
+      }}
+    >
       <WarningAmberIcon sx={{ fontSize: 72, color: 'warningIcon' }} />
       <Typography variant="h5" component="h2" sx={{ fontWeight: 'bold', textAlign: 'center' }}>
         {heading}
@@ -168,6 +199,6 @@ function EmptyState({ heading, text, onRefresh }: { heading: string; text: strin
       >
         Обновить список
       </Button>
-    </Stack>
+    </Box>
   );
 }
