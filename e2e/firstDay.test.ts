@@ -91,6 +91,8 @@ describe('the pick-up point list', () => {
       await list.heading.waitFor();
     };
     await trip(); // the menu's chunk and the hints load once
+    // The login's "Успешно!" runs its 4 s first: its going must not count against the trips.
+    await page.getByText('Успешно!').waitFor({ state: 'detached', timeout: 10_000 });
     const count = () => page.evaluate(() => document.querySelectorAll('*').length);
     const before = await count();
     for (let n = 0; n < 20; n += 1) await trip();
