@@ -15,6 +15,9 @@ const screens: Registry = {
   login: AuthScreen,
   pvzList: PvzListScreen,
   pvzMenu: lazy(() => import('./PvzMenuScreen/PvzMenuScreen').then((m) => ({ default: m.PvzMenuScreen }))),
+  inventory: lazy(() =>
+    import('./InventoryScreen/InventoryScreen').then((m) => ({ default: m.InventoryScreen })),
+  ),
 };
 
 export function canOpen(screen: string): boolean {

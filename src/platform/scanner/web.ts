@@ -1,0 +1,120 @@
+// The camera scanner on the web (and in the shells' web views): getUserMedia with the rear camera into
+// the given video element, and a decoder that reads one frame at a time. A frame is decoded only after
+// the previous decode has finished, and then the newest frame is taken: a slow decode never leaves a
+// queue of stale frames behind it.
+import { loadDetector, type FrameDetector } from './detector';
+import type { Scanner, ScannerController, ScannerError, ScannerHandlers } from './types';
+
+export function scannerErrorOf(error: unknown): ScannerError {
+  if (error instanceof Error || error instanceof DOMException) {
+    return { kind: error.name || 'Error', detail: error.message || undefined };
+  }
+  return { kind: 'unknown', detail: error === undefined ? undefined : String(error) };
+}
+
+function cameraConstraints(): MediaStreamConstraints {
+  // ZXing's cost grows with the pixels; a 640×480 frame holds a sticker's 21×21 modules with room to
+  // spare. The platform's own decoder takes larger frames in its stride.
+  const native = 'BarcodeDetector' in globalThis;
+  const size = native
+    ? { width: { ideal: 1280 }, height: { ideal: 720 } }
+    : { width: { ideal: 640 }, height: { ideal: 480 } };
+  return { audio: false, video: { facingMode: { ideal: 'environment' }, ...size } };
+}
+
+function createController(): ScannerController {
+  let released = false;
+  let stream: MediaStream | undefined;
+  let stopLoop: (() => void) | undefined;
+  let shown: HTMLVideoElement | undefined;
+
+  const stopStream = () => {
+    for (const track of stream?.getTracks() ?? []) track.stop();
+    stream = undefined;
+  };
+
+  return {
+    async start(video: HTMLVideoElement, handlers: ScannerHandlers) {
+      if (released) return;
+      try {
+        if (!navigator.mediaDevices?.getUserMedia) {
+          handlers.onError({ kind: 'unsupported', detail: 'Камера недоступна в этом браузере' });
+          return;
+        }
+        const detecting = loadDetector();
+        // Not left unhandled while the camera opens; awaited below.
+        detecting.catch(() => undefined);
+        const opened = await navigator.mediaDevices.getUserMedia(cameraConstraints());
+        stream = opened;
+        if (released) {
+          stopStream();
+          return;
+        }
+        const detector = await detecting;
+        if (released) return;
+        for (const track of opened.getVideoTracks()) {
+          track.addEventListener('ended', () => {
+            if (!released) handlers.onError({ kind: 'ended', detail: 'Камера отключилась' });
+          });
+        }
+        video.muted = true;
+        video.playsInline = true;
+        video.srcObject = opened;
+        shown = video;
+        await video.play();
+        if (released) return;
+        stopLoop = decodeLoop(video, detector, handlers);
+      } catch (error) {
+        stopStream();
+        if (!released) handlers.onError(scannerErrorOf(error));
+      }
+    },
+    release() {
+      if (released) return;
+      released = true;
+      stopLoop?.();
+      stopStream();
+      if (shown) shown.srcObject = null;
+    },
+  };
+}
+
+/** Decodes frames one at a time until stopped. */
+function decodeLoop(video: HTMLVideoElement, detector: FrameDetector, handlers: ScannerHandlers): () => void {
+  let stopped = false;
+  let frameHandle: number | undefined;
+  let animationHandle: number | undefined;
+
+  const waitForFrame = () => {
+    if (stopped) return;
+    // A new camera frame where the platform tells of one; else the next display frame.
+    if ('requestVideoFrameCallback' in video) frameHandle = video.requestVideoFrameCallback(decode);
+    else animationHandle = requestAnimationFrame(decode);
+  };
+
+  const decode = () => {
+    if (stopped) return;
+    if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) {
+      waitForFrame();
+      return;
+    }
+    detector.detect(video).then(
+      (detections) => {
+        if (!stopped && detections.length > 0) handlers.onDetect(detections);
+        waitForFrame();
+      },
+      // One frame the decoder could not read (a resize mid-frame): the next one is read as usual.
+      () => waitForFrame(),
+    );
+  };
+
+  waitForFrame();
+  return () => {
+    stopped = true;
+    if (frameHandle !== undefined) video.cancelVideoFrameCallback(frameHandle);
+    if (animationHandle !== undefined) cancelAnimationFrame(animationHandle);
+    video.pause();
+  };
+}
+
+export const webScanner = { createController } satisfies Scanner;
