@@ -1,0 +1,109 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ScanDetection, ScannerError } from './types';
+
+const detections: { resolve: (found: ScanDetection[]) => void }[] = [];
+vi.mock('./detector', () => ({
+  loadDetector: async () => ({
+    kind: 'zxing',
+    detect: () => new Promise<ScanDetection[]>((resolve) => detections.push({ resolve })),
+  }),
+}));
+
+const { webScanner } = await import('./web');
+
+/** A video element whose frames the test delivers. */
+function fakeVideo() {
+  const frames: (() => void)[] = [];
+  const video = {
+    readyState: 4,
+    videoWidth: 640,
+    paused: true,
+    srcObject: null as unknown,
+    muted: false,
+    playsInline: false,
+    play: vi.fn(async () => void (video.paused = false)),
+    pause: vi.fn(),
+    requestVideoFrameCallback: (callback: () => void) => frames.push(callback),
+    cancelVideoFrameCallback: vi.fn(),
+  };
+  const nextFrame = () => frames.splice(0).forEach((callback) => callback());
+  return { video, nextFrame, waiting: () => frames.length };
+}
+
+function fakeCamera() {
+  const track = { stop: vi.fn(), addEventListener: vi.fn() };
+  const stream = { getTracks: () => [track], getVideoTracks: () => [track] };
+  const getUserMedia = vi.fn(async () => stream);
+  Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia } });
+  return { track, getUserMedia };
+}
+
+afterEach(() => {
+  detections.length = 0;
+});
+
+describe('webScanner', () => {
+  it('opens the rear camera and decodes one frame at a time, always the newest', async () => {
+    const { getUserMedia, track } = fakeCamera();
+    const { video, nextFrame, waiting } = fakeVideo();
+    const found: string[] = [];
+    const controller = webScanner.createController();
+    await controller.start(video as unknown as HTMLVideoElement, {
+      onDetect: (list) => found.push(...list.map((d) => d.rawValue)),
+      onError: () => {},
+    });
+    expect(getUserMedia).toHaveBeenCalledWith(
+      expect.objectContaining({ video: expect.objectContaining({ facingMode: { ideal: 'environment' } }) }),
+    );
+    nextFrame();
+    expect(detections).toHaveLength(1);
+    // Frames that come while a decode runs are not waited for: no new frame is asked for until it ends.
+    expect(waiting()).toBe(0);
+    detections[0]?.resolve([{ rawValue: 'B5drNcU', format: 'qr_code' }]);
+    await vi.waitFor(() => expect(waiting()).toBe(1));
+    expect(found).toEqual(['B5drNcU']);
+    nextFrame();
+    expect(detections).toHaveLength(2);
+
+    controller.release();
+    detections[1]?.resolve([{ rawValue: 'late', format: 'qr_code' }]);
+    await Promise.resolve();
+    expect(found).toEqual(['B5drNcU']);
+    expect(track.stop).toHaveBeenCalled();
+    expect(video.srcObject).toBeNull();
+  });
+
+  it.each([
+    [
+      'a refusal',
+      new DOMException('Permission denied', 'NotAllowedError'),
+      { kind: 'NotAllowedError', detail: 'Permission denied' },
+    ],
+    [
+      'no camera, without a message',
+      new DOMException('', 'NotFoundError'),
+      { kind: 'NotFoundError', detail: undefined },
+    ],
+  ])('reports %s with its kind and detail', async (_case, thrown, reported) => {
+    const { getUserMedia } = fakeCamera();
+    getUserMedia.mockRejectedValueOnce(thrown);
+    const errors: ScannerError[] = [];
+    await webScanner.createController().start(fakeVideo().video as unknown as HTMLVideoElement, {
+      onDetect: () => {},
+      onError: (error) => errors.push(error),
+    });
+    expect(errors).toEqual([reported]);
+  });
+
+  it('gives back a camera that opens after release', async () => {
+    const { track } = fakeCamera();
+    const controller = webScanner.createController();
+    const starting = controller.start(fakeVideo().video as unknown as HTMLVideoElement, {
+      onDetect: () => {},
+      onError: () => {},
+    });
+    controller.release();
+    await starting;
+    expect(track.stop).toHaveBeenCalled();
+  });
+});
