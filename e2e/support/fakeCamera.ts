@@ -99,7 +99,8 @@ function drawEan13(luma: Uint8Array, digits: string): void {
     if (bits[i] === '1') fill(luma, x0 + i * scale, y0, scale, height, BLACK);
 }
 
-function frameOf(scene: Scene): Buffer {
+/** One frame of the scene: the Y plane, then the U and V planes (a neutral grey). */
+export function frameOf(scene: Scene): Buffer {
   const frame = Buffer.alloc((WIDTH * HEIGHT * 3) / 2, 128);
   const luma = frame.subarray(0, WIDTH * HEIGHT);
   luma.fill(WHITE);

@@ -4,24 +4,12 @@
 import type { ScanDetection } from './types';
 
 /**
- * What the decoder may meet on the shelves: the stickers' QR codes and the retail and logistics
- * barcodes printed beside them (these decode to no sticker code and are reported as such).
+ * What the decoder may meet on the shelves: the stickers' QR codes, and the retail barcodes (EAN and
+ * UPC) and logistics Code 128 labels printed beside them, which decode to no sticker code and are
+ * reported as such. Each format more is one more reader run over every frame, so the list is kept to
+ * these.
  */
-export const SCAN_FORMATS = [
-  'qr_code',
-  'ean_13',
-  'ean_8',
-  'upc_a',
-  'upc_e',
-  'code_128',
-  'code_39',
-  'code_93',
-  'codabar',
-  'itf',
-  'data_matrix',
-  'pdf417',
-  'aztec',
-] as const;
+export const SCAN_FORMATS = ['qr_code', 'ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_128'] as const;
 
 export type FrameSource = HTMLVideoElement | HTMLCanvasElement | ImageBitmap | ImageData;
 

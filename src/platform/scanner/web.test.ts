@@ -55,18 +55,26 @@ describe('webScanner', () => {
     expect(getUserMedia).toHaveBeenCalledWith(
       expect.objectContaining({ video: expect.objectContaining({ facingMode: { ideal: 'environment' } }) }),
     );
+    // The frame at hand is read at once.
+    expect(detections).toHaveLength(1);
+    // Frames that come while a decode runs are not queued: the newest is read when it ends, at once.
+    nextFrame();
     nextFrame();
     expect(detections).toHaveLength(1);
-    // Frames that come while a decode runs are not waited for: no new frame is asked for until it ends.
-    expect(waiting()).toBe(0);
     detections[0]?.resolve([{ rawValue: 'B5drNcU', format: 'qr_code' }]);
-    await vi.waitFor(() => expect(waiting()).toBe(1));
+    await vi.waitFor(() => expect(detections).toHaveLength(2));
     expect(found).toEqual(['B5drNcU']);
-    nextFrame();
+    // With no newer frame, the next decode waits for one.
+    detections[1]?.resolve([]);
+    await Promise.resolve();
+    await Promise.resolve();
     expect(detections).toHaveLength(2);
+    expect(waiting()).toBe(1);
+    nextFrame();
+    expect(detections).toHaveLength(3);
 
     controller.release();
-    detections[1]?.resolve([{ rawValue: 'late', format: 'qr_code' }]);
+    detections[2]?.resolve([{ rawValue: 'late', format: 'qr_code' }]);
     await Promise.resolve();
     expect(found).toEqual(['B5drNcU']);
     expect(track.stop).toHaveBeenCalled();

@@ -79,36 +79,47 @@ function createController(): ScannerController {
   };
 }
 
-/** Decodes frames one at a time until stopped. */
+/**
+ * Decodes frames one at a time until stopped. Every new frame is counted as it comes; a decode starts
+ * on a new frame when none is running, and when one ends with a newer frame already there, that one is
+ * decoded at once rather than waiting for the next: a sticker is read one decode after it appears, at
+ * worst two.
+ */
 function decodeLoop(video: HTMLVideoElement, detector: FrameDetector, handlers: ScannerHandlers): () => void {
   let stopped = false;
   let frameHandle: number | undefined;
   let animationHandle: number | undefined;
+  let frames = 0;
+  let decoding = false;
 
-  const waitForFrame = () => {
+  const onFrame = () => {
     if (stopped) return;
+    frames += 1;
     // A new camera frame where the platform tells of one; else the next display frame.
-    if ('requestVideoFrameCallback' in video) frameHandle = video.requestVideoFrameCallback(decode);
-    else animationHandle = requestAnimationFrame(decode);
+    if ('requestVideoFrameCallback' in video) frameHandle = video.requestVideoFrameCallback(onFrame);
+    else animationHandle = requestAnimationFrame(onFrame);
+    if (!decoding) decode();
   };
 
   const decode = () => {
-    if (stopped) return;
-    if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) {
-      waitForFrame();
-      return;
-    }
+    if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) return;
+    decoding = true;
+    const frame = frames;
+    const done = () => {
+      decoding = false;
+      if (!stopped && frames > frame) decode();
+    };
     detector.detect(video).then(
       (detections) => {
         if (!stopped && detections.length > 0) handlers.onDetect(detections);
-        waitForFrame();
+        done();
       },
       // One frame the decoder could not read (a resize mid-frame): the next one is read as usual.
-      () => waitForFrame(),
+      done,
     );
   };
 
-  waitForFrame();
+  onFrame();
   return () => {
     stopped = true;
     if (frameHandle !== undefined) video.cancelVideoFrameCallback(frameHandle);

@@ -37,6 +37,9 @@ function audioContextClass(): AudioContextClass | undefined {
 function createWebAudioPlayer(Context: AudioContextClass): SoundPlayer {
   const context = new Context();
   const buffers = new Map<SoundName, Promise<Decoded | undefined>>();
+  // The decoded sounds once ready: a play then starts in the same task, before anything that the
+  // caller's state change renders, instead of a microtask later behind it.
+  const ready = new Map<SoundName, Decoded>();
   for (const name of Object.keys(FILES) as SoundName[]) {
     buffers.set(
       name,
@@ -46,7 +49,11 @@ function createWebAudioPlayer(Context: AudioContextClass): SoundPlayer {
           return response.arrayBuffer();
         })
         .then((bytes) => context.decodeAudioData(bytes))
-        .then((buffer) => ({ buffer, offset: leadingSilenceSeconds(buffer) }))
+        .then((buffer) => {
+          const decoded = { buffer, offset: leadingSilenceSeconds(buffer) };
+          ready.set(name, decoded);
+          return decoded;
+        })
         .catch((error: unknown) => {
           log.developer(`sound: cannot load ${FILES[name]}: ${String(error)}`);
           return undefined;
@@ -56,7 +63,7 @@ function createWebAudioPlayer(Context: AudioContextClass): SoundPlayer {
   let released = false;
   return {
     async play(name) {
-      const decoded = await buffers.get(name);
+      const decoded = ready.get(name) ?? (await buffers.get(name));
       if (!decoded || released) return;
       try {
         // A context made before the first tap starts suspended on some browsers.

@@ -74,13 +74,15 @@ export class InventorySession {
     return restored;
   }
 
-  /** Judges a decoded scan and applies it; undefined before the list is taken. */
-  scan(code: string): ScanOutcome | undefined {
+  /** How a decoded scan comes out against the run; undefined before the list is taken. */
+  judge(code: string): ScanOutcome | undefined {
     const state = this.#state;
-    if (state.loading) return undefined;
-    const outcome = judgeScan(state.run, code);
-    this.#setRun(applyScan(state.run, code, outcome));
-    return outcome;
+    return state.loading ? undefined : judgeScan(state.run, code);
+  }
+
+  /** Applies a judged scan. */
+  apply(code: string, outcome: ScanOutcome): void {
+    if (!this.#state.loading) this.#setRun(applyScan(this.#state.run, code, outcome));
   }
 
   confirmByHand(index: number): void {

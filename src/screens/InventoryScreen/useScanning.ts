@@ -22,19 +22,25 @@ export function useScanning(session: InventorySession, player: () => SoundPlayer
   // frame or within the pause is ignored whatever React has rendered by then.
   const pausedRef = useRef(false);
 
+  // Each sound is started before anything is rendered: clearing the snack bars and the run's change
+  // render the screen, and the operator must hear the scan the moment it is judged. All of it happens
+  // in one task, so the order cannot be seen otherwise.
   const handleScannedCode = useCallback(
     async (raw: string) => {
-      snackBars.clear();
       const code = BarcodeDecoder.processScannedBarcode(raw);
       if (code === null) {
-        await player()?.play('error');
+        const started = player()?.play('error');
+        snackBars.clear();
+        await started;
         if (screen.isShown()) snackBars.show(unrecognisedText(raw), { durationMs: UNRECOGNISED_MS });
         return;
       }
-      const outcome = session.scan(code);
+      const outcome = session.judge(code);
       if (!outcome) return;
       const feedback = feedbackOf(outcome, code);
       void player()?.play(feedback.sound);
+      snackBars.clear();
+      session.apply(code, outcome);
       const bar = feedback.snackBar;
       if (bar)
         snackBars.show(bar.text, { durationMs: bar.durationMs, background: inventoryColors[bar.tone] });
