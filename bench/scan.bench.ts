@@ -88,8 +88,6 @@ async function scanLatency(url: string, pin: string): Promise<{ latencies: numbe
       () => (window as unknown as { __frames: { at: number; code: boolean }[] }).__frames,
     );
     const sounds = await soundsStarted(page);
-    if (process.env['BENCH_DEBUG'])
-      console.log(startAt, frames.slice(0, 5), frames.length, sounds.slice(0, 5));
     const latencies: number[] = [];
     for (let i = 1; i < frames.length; i++) {
       const frame = frames[i]!;
@@ -110,7 +108,34 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-async function decodeTimes(): Promise<{ blank: number[]; sticker: number[]; found: string[]; kind: string }> {
+interface DecodeTimes {
+  kind: string;
+  /** The first decode of the page, which also starts the module. */
+  first: number;
+  blank: number[];
+  sticker: number[];
+  found: string | undefined;
+}
+
+async function decodeTimes(page: Page, region: boolean): Promise<DecodeTimes> {
+  const run = (luma: Buffer) =>
+    page.evaluate(
+      ([data, width, height, rounds, square]) => window.decodeBench(data, width, height, rounds, square),
+      [[...luma], WIDTH, HEIGHT, DECODE_ROUNDS, region] as [number[], number, number, number, boolean],
+    );
+  const blank = await run(frameOf({ show: 'blank', seconds: 0 }).subarray(0, WIDTH * HEIGHT));
+  const sticker = await run(frameOf({ show: 'qr', text: STICKER, seconds: 0 }).subarray(0, WIDTH * HEIGHT));
+  return {
+    kind: blank.kind,
+    first: blank.ms[0] ?? NaN,
+    blank: blank.ms.slice(1),
+    sticker: sticker.ms,
+    found: sticker.found[0],
+  };
+}
+
+/** The app's decoder in a page of its own (bench/scanner), served from a build in a temporary folder. */
+async function withDecoderPage<T>(measure: (page: Page) => Promise<T>): Promise<T> {
   const outDir = await mkdtemp(join(tmpdir(), 'decode-bench-'));
   const browser = await launchBrowser();
   try {
@@ -133,25 +158,21 @@ async function decodeTimes(): Promise<{ blank: number[]; sticker: number[]; foun
     await page.goto('https://bench.invalid/');
     await page.waitForFunction(() => typeof window.decodeBench === 'function');
     await throttle(page);
-    const run = async (luma: Buffer) =>
-      page.evaluate(([data, rounds]) => window.decodeBench(data, 640, 480, rounds), [
-        [...luma],
-        DECODE_ROUNDS,
-      ] as [number[], number]);
-    const blank = await run(frameOf({ show: 'blank', seconds: 0 }).subarray(0, WIDTH * HEIGHT));
-    const sticker = await run(frameOf({ show: 'qr', text: STICKER, seconds: 0 }).subarray(0, WIDTH * HEIGHT));
-    // The first decode of a page also compiles the module; it is reported apart.
-    return {
-      blank: blank.ms.slice(1),
-      sticker: sticker.ms,
-      found: sticker.found,
-      kind: sticker.kind,
-      first: blank.ms[0],
-    } as never;
+    return await measure(page);
   } finally {
     await browser.close();
     await rm(outDir, { recursive: true, force: true });
   }
+}
+
+function reportDecode(title: string, times: DecodeTimes): void {
+  console.log(`  ${title}`);
+  console.log(
+    `    without a code  median ${ms(median(times.blank))}  (max ${ms(Math.max(...times.blank))}, ${times.blank.length} frames)`,
+  );
+  console.log(
+    `    with a sticker  median ${ms(median(times.sticker))}  (max ${ms(Math.max(...times.sticker))}, read ${JSON.stringify(times.found)})`,
+  );
 }
 
 process.env['NODE_ENV'] = 'production';
@@ -160,31 +181,23 @@ const stack = await startDevstack({ port: 0, pins: { main: '111111' }, distDir, 
 try {
   process.env['VITE_SERVICE_HOST'] = `127.0.0.1:${stack.port}`;
   await build({ root, mode: 'production', logLevel: 'error', build: { outDir: distDir, emptyOutDir: true } });
-  const { latencies, frames } = process.env['BENCH_DECODE_ONLY']
-    ? { latencies: [], frames: 0 }
-    : await scanLatency(stack.url, '111111');
-  const decode = (await decodeTimes()) as unknown as {
-    blank: number[];
-    sticker: number[];
-    found: string[];
-    kind: string;
-    first: number;
-  };
-
+  const { latencies, frames } = await scanLatency(stack.url, '111111');
+  const [full, square] = await withDecoderPage(async (page) => [
+    await decodeTimes(page, false),
+    await decodeTimes(page, true),
+  ]);
+  const latency = median(latencies);
   console.log(`scan: Chromium, CPU throttled ${THROTTLE}×, fake camera 640×480 at 30 fps`);
   console.log(
-    `  sticker frame → sound start  median ${ms(median(latencies))}  (min ${ms(Math.min(...latencies))}, max ${ms(Math.max(...latencies))}, ${latencies.length} scans, ${frames} frames seen)  target ≤ 50 ms  ${median(latencies) <= 50 ? 'holds' : 'MISSES'}`,
+    `  sticker frame → sound start  median ${ms(latency)}  (min ${ms(Math.min(...latencies))}, max ${ms(Math.max(...latencies))}, ${latencies.length} scans, ${frames} frames)  target ≤ 50 ms  ${latency <= 50 ? 'holds' : 'MISSES'}`,
   );
-  console.log(`                               one camera frame at 30 fps is 33.3 ms`);
-  console.log(`  decode of one 640×480 frame (${decode.kind})`);
+  console.log('    (one camera frame at 30 fps is 33.3 ms)');
   console.log(
-    `    without a code  median ${ms(median(decode.blank))}  (max ${ms(Math.max(...decode.blank))}, ${decode.blank.length} frames)`,
+    `  decode with ${full.kind}; the first decode of a page, which starts the module: ${ms(full.first)}`,
   );
-  console.log(
-    `    with a sticker  median ${ms(median(decode.sticker))}  (max ${ms(Math.max(...decode.sticker))}, read ${JSON.stringify(decode.found[0])})`,
-  );
-  console.log(`    first decode of the page (module start-up)  ${ms(decode.first)}`);
-  if (latencies.length === 0 || decode.found[0] !== STICKER) process.exitCode = 1;
+  reportDecode('a whole 640×480 frame', full);
+  reportDecode('its centred 384×384 square, as the scanner reads it (copy included)', square);
+  if (latencies.length === 0 || full.found !== STICKER || square.found !== STICKER) process.exitCode = 1;
 } finally {
   await stack.stop();
   await rm(distDir, { recursive: true, force: true });

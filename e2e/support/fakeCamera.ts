@@ -91,7 +91,8 @@ export function ean13Modules(digits: string): string {
 
 function drawEan13(luma: Uint8Array, digits: string): void {
   const bits = ean13Modules(digits);
-  const scale = 5;
+  // 285 px wide: inside the square the scanner reads, as when the operator aims at it.
+  const scale = 3;
   const x0 = Math.floor((WIDTH - bits.length * scale) / 2);
   const height = 220;
   const y0 = Math.floor((HEIGHT - height) / 2);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScanDetection, ScannerError } from './types';
 
 const detections: { resolve: (found: ScanDetection[]) => void }[] = [];
@@ -9,7 +9,7 @@ vi.mock('./detector', () => ({
   }),
 }));
 
-const { webScanner } = await import('./web');
+const { scanRegion, webScanner } = await import('./web');
 
 /** A video element whose frames the test delivers. */
 function fakeVideo() {
@@ -17,6 +17,7 @@ function fakeVideo() {
   const video = {
     readyState: 4,
     videoWidth: 640,
+    videoHeight: 480,
     paused: true,
     srcObject: null as unknown,
     muted: false,
@@ -38,8 +39,26 @@ function fakeCamera() {
   return { track, getUserMedia };
 }
 
+const drawn: number[][] = [];
+beforeEach(() => {
+  // jsdom has no 2D canvas: record what the scanner copies out of each frame.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+    drawImage: (...args: unknown[]) => drawn.push(args.slice(1) as number[]),
+  } as never);
+});
 afterEach(() => {
   detections.length = 0;
+  drawn.length = 0;
+});
+
+describe('scanRegion', () => {
+  it.each([
+    ['a 640 × 480 frame', 640, 480, { x: 128, y: 48, side: 384 }],
+    ['a portrait 720 × 1280 frame', 720, 1280, { x: 72, y: 352, side: 576 }],
+    ['a square frame', 500, 500, { x: 50, y: 50, side: 400 }],
+  ])('reads the centred square of %s', (_case, width, height, region) => {
+    expect(scanRegion(width, height)).toEqual(region);
+  });
 });
 
 describe('webScanner', () => {
@@ -55,8 +74,9 @@ describe('webScanner', () => {
     expect(getUserMedia).toHaveBeenCalledWith(
       expect.objectContaining({ video: expect.objectContaining({ facingMode: { ideal: 'environment' } }) }),
     );
-    // The frame at hand is read at once.
+    // The frame at hand is read at once, its centred square only.
     expect(detections).toHaveLength(1);
+    expect(drawn).toEqual([[128, 48, 384, 384, 0, 0, 384, 384]]);
     // Frames that come while a decode runs are not queued: the newest is read when it ends, at once.
     nextFrame();
     nextFrame();

@@ -2,7 +2,7 @@
 // the given video element, and a decoder that reads one frame at a time. A frame is decoded only after
 // the previous decode has finished, and then the newest frame is taken: a slow decode never leaves a
 // queue of stale frames behind it.
-import { loadDetector, type FrameDetector } from './detector';
+import { loadDetector, type FrameDetector, type FrameSource } from './detector';
 import type { Scanner, ScannerController, ScannerError, ScannerHandlers } from './types';
 
 export function scannerErrorOf(error: unknown): ScannerError {
@@ -20,6 +20,19 @@ function cameraConstraints(): MediaStreamConstraints {
     ? { width: { ideal: 1280 }, height: { ideal: 720 } }
     : { width: { ideal: 640 }, height: { ideal: 480 } };
   return { audio: false, video: { facingMode: { ideal: 'environment' }, ...size } };
+}
+
+/** The share of the picture's shorter side that is read: about what the scanning frame shows. */
+const REGION_SHARE = 0.8;
+
+/**
+ * The part of a frame that is decoded: the centred square under the scanning frame. A sticker is read
+ * only where the operator aims, not from the next box on the shelf, and ZXing's cost falls with the
+ * pixels it is given (a 384 × 384 square is under half of a 640 × 480 frame).
+ */
+export function scanRegion(width: number, height: number): { x: number; y: number; side: number } {
+  const side = Math.round(Math.min(width, height) * REGION_SHARE);
+  return { x: Math.round((width - side) / 2), y: Math.round((height - side) / 2), side };
 }
 
 function createController(): ScannerController {
@@ -101,6 +114,20 @@ function decodeLoop(video: HTMLVideoElement, detector: FrameDetector, handlers: 
     if (!decoding) decode();
   };
 
+  const canvas = document.createElement('canvas');
+  // Read back on the processor at every frame: a canvas kept there spares a copy from the GPU.
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+
+  /** The region of the current frame, copied out; the whole frame where there is no 2D canvas. */
+  const currentRegion = (): FrameSource => {
+    if (!context) return video;
+    const { x, y, side } = scanRegion(video.videoWidth, video.videoHeight);
+    if (canvas.width !== side) canvas.width = side;
+    if (canvas.height !== side) canvas.height = side;
+    context.drawImage(video, x, y, side, side, 0, 0, side, side);
+    return canvas;
+  };
+
   const decode = () => {
     if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) return;
     decoding = true;
@@ -109,7 +136,14 @@ function decodeLoop(video: HTMLVideoElement, detector: FrameDetector, handlers: 
       decoding = false;
       if (!stopped && frames > frame) decode();
     };
-    detector.detect(video).then(
+    let region: FrameSource;
+    try {
+      region = currentRegion();
+    } catch {
+      done();
+      return;
+    }
+    detector.detect(region).then(
       (detections) => {
         if (!stopped && detections.length > 0) handlers.onDetect(detections);
         done();
