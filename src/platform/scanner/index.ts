@@ -1,13 +1,12 @@
-import { isNativePlatform, loadOnce } from '../native';
+import { loadOnce } from '../native';
 import type { Scanner, ScannerController } from './types';
 
 export type { ScanDetection, Scanner, ScannerController, ScannerError, ScannerHandlers } from './types';
 
 // The scanner and its decoder are loaded with the first controller started (the inventory screen), never
 // with the app's first load.
-const loadScanner = loadOnce(async () =>
-  isNativePlatform ? (await import('./native')).nativeScanner : (await import('./web')).webScanner,
-);
+// The shells run the web implementation too (native.ts), so there is one module to load.
+const loadScanner = loadOnce(async () => (await import('./web')).webScanner);
 
 export const scanner: Scanner = {
   createController(): ScannerController {
