@@ -11,10 +11,11 @@ const tsxLoader = pathToFileURL(join(benchDir, '..', 'node_modules', 'tsx', 'dis
 const NODE_FLAGS = ['--expose-gc', '--min-semi-space-size=64', '--max-semi-space-size=64'];
 
 const filters = process.argv.slice(2);
-const files = readdirSync(benchDir)
-  .filter((name) => name.endsWith('.bench.ts'))
-  .filter((name) => filters.length === 0 || filters.some((filter) => name.includes(filter)))
-  .sort();
+const all = readdirSync(benchDir).filter((name) => name.endsWith('.bench.ts'));
+// A filter that names a benchmark exactly ("decode") runs that one only, not also "decoder".
+const matches = (filter: string) =>
+  all.includes(`${filter}.bench.ts`) ? [`${filter}.bench.ts`] : all.filter((name) => name.includes(filter));
+const files = [...new Set(filters.length === 0 ? all : filters.flatMap(matches))].sort();
 
 if (files.length === 0) {
   console.error(`no benchmark matches ${filters.join(', ')}`);

@@ -1,6 +1,6 @@
 // Stand-in for the maker's account service (/api-lic). It plays the Telegram bot's part too: each demo
-// account has a PIN, printed at start. Unlike the bot's one-time PINs these stay valid until restart,
-// so one can log in again and again while developing.
+// account has a PIN, printed at start. Unlike the bot's one-time PINs these stay valid, across restarts
+// too (kept in the state file), so one can log in again and again while developing.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ACCOUNTS, accountByTgId } from './data/accounts.ts';
 import type { DemoAccount } from './data/accounts.ts';
@@ -24,13 +24,19 @@ interface Deps {
   readonly faults: Faults;
   readonly log: RequestLog;
   readonly isAgentOnline: (pvzIdText: string) => boolean;
+  /** The device registry as kept from earlier runs; logins add to it. */
+  readonly devices?: ReadonlyMap<string, string>;
+  /** Called after a login changed the registry, to keep it. */
+  readonly onDevicesChanged?: () => void;
 }
 
 export class AccountService {
   /** system_hash → tg_id (digits) of the account it last logged in to. */
-  private readonly devices = new Map<string, string>();
+  private readonly devices: Map<string, string>;
 
-  constructor(private readonly deps: Deps) {}
+  constructor(private readonly deps: Deps) {
+    this.devices = new Map(deps.devices);
+  }
 
   /** Whether this device identifier has logged in to this account. */
   isDeviceOf(systemHash: string, tgId: string): boolean {
@@ -39,6 +45,11 @@ export class AccountService {
 
   deviceCount(): number {
     return this.devices.size;
+  }
+
+  /** A copy of the device registry, to keep. */
+  deviceList(): ReadonlyMap<string, string> {
+    return new Map(this.devices);
   }
 
   async handle(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
@@ -80,7 +91,10 @@ export class AccountService {
     const account = ACCOUNTS.find((candidate) => this.deps.pins[candidate.key] === pin);
     // No message: the app shows its own text for a wrong PIN.
     if (account === undefined) return members(['status', 'error']);
-    this.devices.set(systemHash, account.tgId);
+    if (this.devices.get(systemHash) !== account.tgId) {
+      this.devices.set(systemHash, account.tgId);
+      this.deps.onDevicesChanged?.();
+    }
     return members(['status', 'ok'], ['tg_id', BigInt(account.tgId)], ['tg_nick', account.tgNick]);
   }
 

@@ -68,6 +68,20 @@ describe('desk agent answers', () => {
     expect(png.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
   });
 
+  it('print_product_qr records the job with the image text exactly as it came', async () => {
+    const image = 'iVBORw0K\r\nGgo=';
+    expect(await ask({ action: 'print_product_qr', barcode: '17179869184', image_base64: image })).toEqual({
+      action: 'print_product_qr',
+      success: true,
+    });
+    expect(prints.at(-1)).toEqual({
+      action: 'print_product_qr',
+      barcode: '17179869184',
+      imageLength: 14,
+      image,
+    });
+  });
+
   it('print_return_qr puts its outcome inside result and records the job', async () => {
     expect(await ask({ action: 'print_return_qr', barcode: '0123456789' })).toEqual({
       action: 'print_return_qr',

@@ -13,6 +13,8 @@ export interface PrintJob {
   readonly action: 'print_product_qr' | 'print_return_qr';
   readonly barcode: string;
   readonly imageLength?: number;
+  /** The image text exactly as it came with the print command. */
+  readonly image?: string;
 }
 
 export interface AgentContext {
@@ -135,7 +137,7 @@ export async function answer(ctx: AgentContext, envelope: JsonObject): Promise<R
       const image = envelope.image_base64;
       if (!/^\d{11}$/.test(barcode)) return fail(action, AGENT_ERRORS.badProductCode);
       if (typeof image !== 'string' || image === '') return fail(action, AGENT_ERRORS.noImage);
-      ctx.print({ action, barcode, imageLength: image.length });
+      ctx.print({ action, barcode, imageLength: image.length, image });
       return members(['action', action], ['success', true]);
     }
     case 'print_return_qr': {

@@ -9,6 +9,7 @@ import { buildPvzData } from './data/pvzData.ts';
 import type { PvzData } from './data/pvzData.ts';
 import type { Faults } from './faults.ts';
 import { asObject, members, parseLossless, toJson } from './json.ts';
+import { variantReply } from './replyVariants.ts';
 
 export interface PrintRecord extends PrintJob {
   readonly pvzId: string;
@@ -102,22 +103,26 @@ export class SimulatedAgent {
     const delay = this.options.faults.delayFor(this.pvzId);
     if (delay > 0) await sleep(delay);
     const action = typeof request.action === 'string' ? request.action : '';
-    const cached = this.cache.get(action);
+    const variant = this.options.faults.variantFor(action);
+    const cached = variant ? undefined : this.cache.get(action);
     if (cached !== undefined) {
       if (ws.readyState === WebSocket.OPEN)
         ws.send(`{"request_id":${toJson(requestId ?? null)},${cached.slice(1)}`);
       return;
     }
-    const reply = await answer(
-      {
-        data: this.options.data,
-        now: () => new Date(),
-        print: (job) => this.options.prints.push({ ...job, pvzId: this.pvzId, at: new Date().toISOString() }),
-      },
-      request,
-    );
+    const usual = () =>
+      answer(
+        {
+          data: this.options.data,
+          now: () => new Date(),
+          print: (job) =>
+            this.options.prints.push({ ...job, pvzId: this.pvzId, at: new Date().toISOString() }),
+        },
+        request,
+      );
+    const reply = variant ? await variantReply(variant, action, request, usual) : await usual();
     // These two take no payload and never change: write the large replies once.
-    if (CACHED_ACTIONS.has(action)) this.cache.set(action, toJson(reply));
+    if (CACHED_ACTIONS.has(action) && !variant) this.cache.set(action, toJson(reply));
     if (ws.readyState === WebSocket.OPEN) ws.send(toJson(members(['request_id', requestId], ...reply)));
   }
 }

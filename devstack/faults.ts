@@ -1,5 +1,8 @@
 // Fault switches for tests. Changing them awaits every listener, so when set() resolves the stack
 // already behaves accordingly (an agent switched offline has gone, one switched back is connected).
+import { REPLY_VARIANTS } from './replyVariants.ts';
+import type { ReplyVariant } from './replyVariants.ts';
+
 export const MALFORMED_KINDS = ['not-json', 'not-object', 'json-text', 'wrong-types', 'wrong-data'] as const;
 export type MalformedKind = (typeof MALFORMED_KINDS)[number];
 
@@ -10,6 +13,8 @@ export interface FaultState {
   slow: Record<string, number>;
   /** Replies replaced by a malformed frame, by action; "*" applies to all. */
   malformed: Record<string, MalformedKind>;
+  /** Replies of another shape (failures, missing or odd images), by action; "*" applies to all. */
+  variants: Record<string, ReplyVariant>;
   /** Every new app connection of the relay is closed right after it opens. */
   dropConnections: boolean;
   /** Requests to the account service get their socket destroyed. */
@@ -19,7 +24,7 @@ export interface FaultState {
 type Listener = (state: FaultState) => void | Promise<void>;
 
 export function noFaults(): FaultState {
-  return { offline: [], slow: {}, malformed: {}, dropConnections: false, accountDown: false };
+  return { offline: [], slow: {}, malformed: {}, variants: {}, dropConnections: false, accountDown: false };
 }
 
 export class FaultError extends Error {}
@@ -53,6 +58,16 @@ export function parseFaults(input: unknown): Partial<FaultState> {
             throw new FaultError(`malformed.${action}: one of ${MALFORMED_KINDS.join(', ')}`);
           }
           return [action, kind as MalformedKind];
+        }),
+      );
+    } else if (key === 'variants') {
+      if (!isRecord(value)) throw new FaultError('variants must map actions (or "*") to a variant');
+      out.variants = Object.fromEntries(
+        Object.entries(value).map(([action, variant]) => {
+          if (!REPLY_VARIANTS.includes(variant as ReplyVariant)) {
+            throw new FaultError(`variants.${action}: one of ${REPLY_VARIANTS.join(', ')}`);
+          }
+          return [action, variant as ReplyVariant];
         }),
       );
     } else if (key === 'dropConnections' || key === 'accountDown') {
@@ -100,6 +115,10 @@ export class Faults {
 
   malformedFor(action: string): MalformedKind | undefined {
     return this.state.malformed[action] ?? this.state.malformed['*'];
+  }
+
+  variantFor(action: string): ReplyVariant | undefined {
+    return this.state.variants[action] ?? this.state.variants['*'];
   }
 
   get dropConnections(): boolean {

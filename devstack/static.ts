@@ -38,6 +38,16 @@ which builds first), then reload this page.</p>
 </body></html>
 `;
 
+/** While `npm start` builds the app for the address it serves. */
+export const BUILDING_PAGE = `<!doctype html>
+<html lang="ru"><head><meta charset="utf-8"><title>Tolmar Remote — сборка</title></head>
+<body style="font-family: sans-serif; margin: 3em">
+<h1>The app is being built</h1>
+<p>The local stack is building the app for this address; reload this page in a few seconds.</p>
+<p>Приложение собирается: обновите страницу через несколько секунд.</p>
+</body></html>
+`;
+
 async function isFile(path: string): Promise<boolean> {
   try {
     return (await stat(path)).isFile();

@@ -39,12 +39,32 @@ describe('pick-up point list', () => {
     await statusOf(session().page).toBe('connected');
     await setPageVisible(session().page, false);
     await statusOf(session().page).toBe('disconnected');
+    // The page's own clock: when it came back, and when the indicator first left the red state.
+    await session().page.evaluate(() => {
+      const scope = window as unknown as { __leftRedAt?: number };
+      const indicator = document.querySelector('[data-status]');
+      new MutationObserver((_records, observer) => {
+        if (document.querySelector('[data-status]')?.getAttribute('data-status') === 'disconnected') return;
+        scope.__leftRedAt = performance.now();
+        observer.disconnect();
+      }).observe(indicator!.closest('header') ?? document.body, {
+        subtree: true,
+        attributes: true,
+        childList: true,
+      });
+    });
+    const returnedAt = await session().page.evaluate(() => performance.now());
     await setPageVisible(session().page, true);
-    const shownAt = Date.now();
-    // Still red right after the return: the reconnection waits about 2 s.
+    // Still red right after the return: the reconnection waits 2 s.
     expect(await connectionStatus(session().page)).toBe('disconnected');
     await statusOf(session().page).toBe('connected');
-    console.info(`reconnected ${Date.now() - shownAt} ms after the return`);
+    const leftRedAt = await session().page.evaluate(
+      () => (window as unknown as { __leftRedAt?: number }).__leftRedAt,
+    );
+    expect(leftRedAt).toBeDefined();
+    // A timer never fires early: the attempt began at least 2 s after the return.
+    expect(leftRedAt! - returnedAt).toBeGreaterThanOrEqual(2000);
+    console.info(`reconnection began ${Math.round(leftRedAt! - returnedAt)} ms after the return`);
   });
 
   it('opens a menu and comes back to the same list without loading or reconnecting', async () => {

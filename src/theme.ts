@@ -65,5 +65,7 @@ export const theme = createTheme({
   ...(reducedMotion ? { transitions: { create: () => 'none' } } : {}),
   components: {
     MuiButtonBase: { defaultProps: { disableRipple: reducedMotion } },
+    // Every icon button is a full touch target, whatever its icon's size.
+    MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
   },
 });

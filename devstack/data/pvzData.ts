@@ -4,6 +4,7 @@ import { num } from '../json.ts';
 import type { LosslessNumber } from '../json.ts';
 import { Rng } from '../prng.ts';
 import { STICKER_MIN } from '../sticker.ts';
+import { withIncomingCases, withStockCases } from './goodsCases.ts';
 import { articleMembers, codeMembers, compact, pickEntry, priceFor, supplierMark } from './items.ts';
 import type { Item } from './items.ts';
 
@@ -219,8 +220,8 @@ function makeUtilized(rng: Rng): UtilizedDay[] {
 export function buildPvzData(pvzIdText: string, large: boolean): PvzData {
   const rng = new Rng(`tolmar-demo:${pvzIdText}`);
   const clients = makeClients(rng);
-  const stock = makeStock(new Rng(`stock:${pvzIdText}`), clients, large);
-  const incoming = makeIncoming(new Rng(`incoming:${pvzIdText}`), clients, large);
+  const stock = withStockCases(makeStock(new Rng(`stock:${pvzIdText}`), clients, large));
+  const incoming = withIncomingCases(makeIncoming(new Rng(`incoming:${pvzIdText}`), clients, large));
   const utilized = makeUtilized(new Rng(`utilized:${pvzIdText}`));
   return { clients, stock, incoming, utilized };
 }

@@ -15,10 +15,20 @@ export interface RelayLogEntry {
 }
 export type LogEntry = AccountLogEntry | RelayLogEntry;
 
+export interface PrintJob {
+  action: 'print_product_qr' | 'print_return_qr';
+  barcode: string;
+  /** The image text exactly as the print command carried it. */
+  image?: string;
+  pvzId: string;
+}
+
 export interface Faults {
   offline?: string[];
   slow?: Record<string, number>;
   malformed?: Record<string, string>;
+  /** Replies of another shape, by action (devstack/replyVariants.ts). */
+  variants?: Record<string, string>;
   dropConnections?: boolean;
   accountDown?: boolean;
 }
@@ -51,6 +61,7 @@ export const stackControl = {
   /** Closes every app connection of the relay now. */
   drop: () => call('POST', 'drop'),
   log: async () => (await call('GET', 'log')) as LogEntry[],
+  prints: async () => (await call('GET', 'prints')) as PrintJob[],
   async accountCalls(path: string): Promise<AccountLogEntry[]> {
     return (await this.log()).filter((e): e is AccountLogEntry => e.kind === 'account' && e.path === path);
   },

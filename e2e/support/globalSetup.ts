@@ -1,8 +1,11 @@
 // One local stack and one build for the whole end-to-end run. The stack starts on a free port first,
 // because the build has to know the service host; the stack reads dist files on each request.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
-import { build } from 'vite';
+import { buildApp } from '../../devstack/build.ts';
 import { startDevstack } from '../../devstack/server.ts';
 
 export const E2E_PINS = { main: '111111', empty: '222222' } as const;
@@ -14,27 +17,17 @@ declare module 'vitest' {
 }
 
 const distDir = fileURLToPath(new URL('../.artifacts/dist', import.meta.url));
-const root = fileURLToPath(new URL('../..', import.meta.url));
 
 export default async function setup(project: TestProject) {
-  const stack = await startDevstack({ port: 0, pins: E2E_PINS, distDir, quiet: true });
+  // State and certificate of this run only: never the developer's devstack/.data.
+  const dataDir = await mkdtemp(join(tmpdir(), 'devstack-e2e-'));
+  const stack = await startDevstack({ port: 0, pins: E2E_PINS, distDir, dataDir, quiet: true });
   const host = `127.0.0.1:${stack.port}`;
-  process.env['VITE_SERVICE_HOST'] = host;
-  // Vitest runs with NODE_ENV=test, which would bundle React's development build: test what ships.
-  const nodeEnv = process.env['NODE_ENV'];
-  process.env['NODE_ENV'] = 'production';
-  try {
-    await build({
-      root,
-      mode: 'production',
-      logLevel: 'warn',
-      build: { outDir: distDir, emptyOutDir: true },
-    });
-  } finally {
-    process.env['NODE_ENV'] = nodeEnv;
-  }
+  // Built as it ships (React's production build, though Vitest runs with NODE_ENV=test).
+  await buildApp(host, { outDir: distDir, quiet: true });
   project.provide('stack', { url: stack.url, host, caCert: stack.caCert, pins: { ...E2E_PINS } });
   return async () => {
     await stack.stop();
+    await rm(dataDir, { recursive: true, force: true });
   };
 }

@@ -1,5 +1,6 @@
 // The provider's holder of the one WsManager, shared through React context.
 import { createContext } from 'react';
+import { Emitter } from '../services/emitter';
 import type { WsManager } from '../services/WsManager';
 
 /**
@@ -9,7 +10,7 @@ import type { WsManager } from '../services/WsManager';
 export class ManagerSlot {
   #manager: WsManager | undefined;
   #generation = 0;
-  #listeners = new Set<() => void>();
+  readonly #changes = new Emitter();
   #releasePending = false;
 
   constructor(private readonly create: () => WsManager) {}
@@ -19,11 +20,7 @@ export class ManagerSlot {
     return this.#manager;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    const entry = () => listener();
-    this.#listeners.add(entry);
-    return () => void this.#listeners.delete(entry);
-  };
+  readonly subscribe = this.#changes.subscribe;
 
   getGeneration = (): number => this.#generation;
 
@@ -51,7 +48,7 @@ export class ManagerSlot {
     this.#manager = undefined;
     this.#generation += 1;
     manager.dispose();
-    for (const listener of [...this.#listeners]) listener();
+    this.#changes.emit();
   }
 }
 

@@ -196,8 +196,9 @@ describe('WsProvider', () => {
     expect(lifecycle.listenerCount).toBe(1);
 
     act(() => created[0]!.connect('dev', '7'));
-    expect(screen.getByTestId('status').textContent).toBe('connected');
+    expect(screen.getByTestId('status').textContent).toBe('connecting');
     await relay.connection(0);
+    await waitFor(() => expect(screen.getByTestId('status').textContent).toBe('connected'));
 
     view.unmount();
     await waitFor(() => expect(lifecycle.listenerCount).toBe(0));

@@ -15,6 +15,19 @@ const screens: Registry = {
   login: AuthScreen,
   pvzList: PvzListScreen,
   pvzMenu: lazy(() => import('./PvzMenuScreen/PvzMenuScreen').then((m) => ({ default: m.PvzMenuScreen }))),
+  productQr: lazy(() =>
+    import('./ProductQrScreen/ProductQrScreen').then((m) => ({ default: m.ProductQrScreen })),
+  ),
+  returnQr: lazy(() =>
+    import('./ReturnQrScreen/ReturnQrScreen').then((m) => ({ default: m.ReturnQrScreen })),
+  ),
+  clientQr: lazy(() =>
+    import('./ClientQrScreen/ClientQrScreen').then((m) => ({ default: m.ClientQrScreen })),
+  ),
+  storage: lazy(() => import('./StorageScreen/StorageScreen').then((m) => ({ default: m.StorageScreen }))),
+  incoming: lazy(() =>
+    import('./IncomingScreen/IncomingScreen').then((m) => ({ default: m.IncomingScreen })),
+  ),
   inventory: lazy(() =>
     import('./InventoryScreen/InventoryScreen').then((m) => ({ default: m.InventoryScreen })),
   ),

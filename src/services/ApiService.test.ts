@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeLog } from '../platform/log/fake';
 import { createMemorySecureStore } from '../platform/secureStore/fake';
-import { ApiService, failureText, parseTelegramId } from './ApiService';
+import { ApiService, parseTelegramId, secondsText, type AuthResult } from './ApiService';
 import { member, textOf, toJson } from './json';
 
 type Reply = (res: ServerResponse) => void;
@@ -67,17 +67,14 @@ function setup(initial: Record<string, string> = { system_hash: HASH }) {
   return { api, storage, log };
 }
 
-async function timeoutText(): Promise<string> {
-  const signal = AbortSignal.timeout(0);
-  await new Promise((resolve) => setTimeout(resolve, 5));
-  return failureText(signal.reason);
-}
+const UNREADABLE = 'Ошибка сети: ответ сервера не читается';
+const TIMED_OUT = `Ошибка сети: сервер не ответил за ${secondsText(LIMIT_MS)}`;
 
 describe('authorizeByPin', () => {
   const before = { system_hash: HASH, telegram_nick: 'old_nick' };
   const unchanged = before;
 
-  it.each<[string, Reply, unknown, Record<string, string>]>([
+  it.each<[string, Reply, AuthResult, Record<string, string>]>([
     [
       'ok',
       json(200, '{"status":"ok","tg_id":123456789,"tg_nick":"operator"}'),
@@ -105,7 +102,7 @@ describe('authorizeByPin', () => {
     [
       'ok with tg_nick not a string',
       json(200, '{"status":"ok","tg_id":42,"tg_nick":7}'),
-      { success: false, error: 'Ошибка сети: tg_nick is not a string' },
+      { success: false, error: UNREADABLE },
       unchanged,
     ],
     [
@@ -117,13 +114,13 @@ describe('authorizeByPin', () => {
     [
       'ok with tg_id not a number',
       json(200, '{"status":"ok","tg_id":true,"tg_nick":"operator"}'),
-      { success: false, error: 'Ошибка сети: tg_id is not a number' },
+      { success: false, error: UNREADABLE },
       unchanged,
     ],
     [
       'ok with tg_id not a whole number',
       json(200, '{"status":"ok","tg_id":"4.2","tg_nick":"operator"}'),
-      { success: false, error: 'Ошибка сети: telegram id is not a whole number: "4.2"' },
+      { success: false, error: UNREADABLE },
       unchanged,
     ],
     [
@@ -174,22 +171,12 @@ describe('authorizeByPin', () => {
       { success: false, error: 'Ошибка сервера: 500' },
       unchanged,
     ],
-    [
-      'not JSON',
-      json(200, '<html>ok</html>', 'text/html'),
-      { success: false, error: "Ошибка сети: JSON: value expected, found '<' at position 0" },
-      unchanged,
-    ],
-    [
-      'JSON that is not an object',
-      json(200, '["ok"]'),
-      { success: false, error: 'Ошибка сети: reply is not a JSON object' },
-      unchanged,
-    ],
+    ['not JSON', json(200, '<html>ok</html>', 'text/html'), { success: false, error: UNREADABLE }, unchanged],
+    ['JSON that is not an object', json(200, '["ok"]'), { success: false, error: UNREADABLE }, unchanged],
     [
       'bytes that are not UTF-8',
       json(200, Buffer.from([0x7b, 0xff, 0x7d])),
-      { success: false, error: 'Ошибка сети: The encoded data was not valid for encoding utf-8' },
+      { success: false, error: UNREADABLE },
       unchanged,
     ],
   ])('%s', async (_name, serverReply, expected, stored) => {
@@ -201,7 +188,11 @@ describe('authorizeByPin', () => {
     expect(received[0]).toMatchObject({ method: 'POST', url: '/api-lic/auth_by_otp' });
     expect(received[0]?.headers['content-type']).toBe('application/json');
     expect(received[0]?.body).toBe(`{"pin_code":"123456","system_hash":"${HASH}","pvz_id":"","pvz_name":""}`);
-    expect(log.developerLines).toEqual([]);
+    // A failure of the exchange leaves the platform's own words for the developer, and only then.
+    const failedExchange = !expected.success && expected.error.startsWith('Ошибка сети: ');
+    expect(log.developerLines).toEqual(
+      failedExchange ? [expect.stringMatching(/^Ошибка авторизации: ./)] : [],
+    );
   });
 
   it.each([
@@ -212,7 +203,7 @@ describe('authorizeByPin', () => {
     const { api, storage } = setup();
     expect(await api.authorizeByPin('1')).toEqual({
       success: false,
-      error: `Ошибка сети: ${await timeoutText()}`,
+      error: TIMED_OUT,
     });
     expect(Object.fromEntries(storage.entries)).toEqual({ system_hash: HASH });
   });
@@ -222,16 +213,20 @@ describe('authorizeByPin', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
+    const log = createFakeLog();
     const api = new ApiService({
-      log: createFakeLog(),
+      log,
       baseUrl: `http://127.0.0.1:${port}/api-lic`,
       storage: createMemorySecureStore(),
     });
     const result = await api.authorizeByPin('1');
     expect(result).toEqual({
       success: false,
-      error: expect.stringMatching(/^Ошибка сети: fetch failed: .*ECONNREFUSED/),
+      error: 'Ошибка сети: нет связи с сервером',
     });
+    expect(log.developerLines).toEqual([
+      expect.stringMatching(/^Ошибка авторизации: fetch failed: .*ECONNREFUSED/),
+    ]);
   });
 
   it('sends the PIN as passed, escaped in the JSON body', async () => {
@@ -261,7 +256,7 @@ describe('authorizeByPin', () => {
     storage.failOn.add('write');
     expect(await api.authorizeByPin('1')).toEqual({
       success: false,
-      error: 'Ошибка сети: secure store write failed',
+      error: 'Ошибка сети: вход не сохранился на устройстве',
     });
   });
 
@@ -299,57 +294,72 @@ describe('getMyPvzs', () => {
   const login = { system_hash: HASH, telegram_id: '9223372036854775807', telegram_nick: 'operator' };
   const records = '[{"pvz_id":7,"pvz_name":"ПВЗ на Ленина","status":"online","rate":15.0},{"pvz_id":"A-2"}]';
 
-  // Expected records as JSON text: comparing texts also checks the order of their members.
-  it.each<[string, Reply, string, string[]]>([
-    ['ok', json(200, `{"status":"ok","pvzs":${records}}`), records, []],
+  // Expected records as JSON text: comparing texts also checks the order of their members. A failure
+  // is told in the operator's words; only failures of the exchange leave a developer log line.
+  it.each<[string, Reply, { records: string } | { error: string }, boolean]>([
+    ['ok', json(200, `{"status":"ok","pvzs":${records}}`), { records }, false],
     [
       'ok with elements that are not objects',
       json(200, '{"status":"ok","pvzs":[1,null,"x",[],{"pvz_id":3}]}'),
-      '[{"pvz_id":3}]',
-      [],
+      { records: '[{"pvz_id":3}]' },
+      false,
     ],
-    ['ok without pvzs', json(200, '{"status":"ok"}'), '[]', []],
-    ['ok with pvzs null', json(200, '{"status":"ok","pvzs":null}'), '[]', []],
-    ['refused', json(200, `{"status":"error","pvzs":${records}}`), '[]', []],
-    ['500', json(500, `{"status":"ok","pvzs":${records}}`), '[]', []],
+    ['ok without pvzs', json(200, '{"status":"ok"}'), { records: '[]' }, false],
+    ['ok with pvzs null', json(200, '{"status":"ok","pvzs":null}'), { records: '[]' }, false],
     [
-      'pvzs not an array',
-      json(200, '{"status":"ok","pvzs":{}}'),
-      '[]',
-      ['Ошибка получения ПВЗ: pvzs is not an array'],
+      'refused',
+      json(200, `{"status":"error","pvzs":${records}}`),
+      { error: 'Сервер отклонил запрос' },
+      false,
     ],
     [
-      'not JSON',
-      json(200, 'ok'),
-      '[]',
-      ["Ошибка получения ПВЗ: JSON: value expected, found 'o' at position 0"],
+      'refused with a message',
+      json(200, '{"status":"error","message":"Аккаунт заблокирован"}'),
+      { error: 'Аккаунт заблокирован' },
+      false,
     ],
-    ['no reply at all', never, '[]', ['timeout']],
-  ])('%s', async (_name, serverReply, expected, logLines) => {
+    ['500', json(500, `{"status":"ok","pvzs":${records}}`), { error: 'Ошибка сервера: 500' }, false],
+    ['pvzs not an array', json(200, '{"status":"ok","pvzs":{}}'), { error: UNREADABLE }, true],
+    ['not JSON', json(200, 'ok'), { error: UNREADABLE }, true],
+    ['no reply at all', never, { error: TIMED_OUT }, true],
+    ['a body that stops halfway', stallsMidBody, { error: TIMED_OUT }, true],
+  ])('%s', async (_name, serverReply, expected, logged) => {
     reply = serverReply;
     const { api, log } = setup(login);
-    const pvzs = await api.getMyPvzs();
-    expect(toJson(pvzs)).toBe(expected);
-    const timeout = `Ошибка получения ПВЗ: ${await timeoutText()}`;
-    expect(log.developerLines).toEqual(logLines.map((line) => (line === 'timeout' ? timeout : line)));
+    const result = await api.getMyPvzs();
+    if ('records' in expected) expect(result.ok && toJson(result.pvzs)).toBe(expected.records);
+    else expect(result).toEqual({ ok: false, error: expected.error });
+    expect(log.developerLines).toEqual(logged ? [expect.stringMatching(/^Ошибка получения ПВЗ: ./)] : []);
     expect(received).toHaveLength(1);
     expect(received[0]).toMatchObject({ method: 'POST', url: '/api-lic/get_my_pvzs' });
     expect(received[0]?.headers['content-type']).toBe('application/json');
     expect(received[0]?.body).toBe('{"tg_id":9223372036854775807,"tg_nick":"operator"}');
   });
 
+  it.each([
+    [10_000, '10 секунд'],
+    [1000, '1 секунду'],
+    [2000, '2 секунды'],
+    [11_000, '11 секунд'],
+    [21_000, '21 секунду'],
+    [200, '0,2 секунды'],
+  ])('tells a limit of %i ms as "%s"', (ms, text) => {
+    expect(secondsText(ms)).toBe(text);
+  });
+
   it('hands the records on with their numbers as written', async () => {
     reply = json(200, `{"status":"ok","pvzs":${records}}`);
-    const [first] = await setup(login).api.getMyPvzs();
+    const result = await setup(login).api.getMyPvzs();
+    const first = result.ok ? result.pvzs[0] : undefined;
     expect([textOf(member(first, 'pvz_id')), textOf(member(first, 'rate'))]).toEqual(['7', '15.0']);
   });
 
   it.each([
     ['no id', { system_hash: HASH, telegram_nick: 'operator' }],
     ['no nick', { system_hash: HASH, telegram_id: '1' }],
-  ])('returns [] without a request when the login has %s', async (_name, stored) => {
+  ])('returns an empty list without a request when the login has %s', async (_name, stored) => {
     const { api, log } = setup(stored);
-    expect(await api.getMyPvzs()).toEqual([]);
+    expect(await api.getMyPvzs()).toEqual({ ok: true, pvzs: [] });
     expect(received).toEqual([]);
     expect(log.developerLines).toEqual([]);
   });
@@ -368,7 +378,7 @@ describe('getMyPvzs', () => {
     reply = json(200, '{"status":"ok","tg_id":9007199254740993,"tg_nick":null}');
     await api.authorizeByPin('1');
     // A login without a nickname has no list until the next login.
-    expect(await api.getMyPvzs()).toEqual([]);
+    expect(await api.getMyPvzs()).toEqual({ ok: true, pvzs: [] });
     expect(received).toHaveLength(1);
 
     reply = json(200, '{"status":"ok","tg_id":9007199254740993,"tg_nick":"n"}');

@@ -20,6 +20,13 @@ import type { JsonObject } from './json';
 
 export type AuthResult = { success: true; tg_nick: string | null } | { success: false; error: string };
 
+/**
+ * The list of the stored login. `failed` carries what the operator is told: the account service could
+ * not be asked, or it refused; an account without pick-up points (or without a stored nick) is a
+ * success with an empty list.
+ */
+export type PvzsResult = { ok: true; pvzs: JsonObject[] } | { ok: false; error: string };
+
 export interface ApiServiceOptions {
   baseUrl?: string;
   storage: SecureStore;
@@ -47,9 +54,8 @@ export function parseTelegramId(text: string): string {
 }
 
 /**
- * The text of a failure, shown after "Ошибка сети: " and logged: the error's own message (for a
- * time-out the abort's description), followed by its cause where the platform gives one, so that
- * Node's bare "fetch failed" still says what failed. Browsers give only their message.
+ * The developer's text of a failure (logged): the error's own message followed by its cause where the
+ * platform gives one, so that Node's bare "fetch failed" still says what failed.
  */
 export function failureText(error: unknown): string {
   const message = messageOf(error);
@@ -63,10 +69,42 @@ function messageOf(error: unknown): string {
   return typeof message === 'string' && message !== '' ? message : String(error);
 }
 
+/** What went wrong in an exchange, told in the operator's words after "Ошибка сети: ". */
+class ExchangeFailure extends Error {
+  override name = 'ExchangeFailure';
+  constructor(
+    readonly shown: string,
+    readonly original: unknown,
+  ) {
+    super(failureText(original));
+  }
+}
+
 class DecodingError extends Error {
   override name = 'DecodingError';
 }
 
+const UNREADABLE = 'ответ сервера не читается';
+
+/** "10 секунд", "1 секунду", "2 секунды", "0,5 секунды": a span of time as Russian says it after "за". */
+export function secondsText(ms: number): string {
+  const seconds = ms / 1000;
+  if (!Number.isInteger(seconds)) return `${String(seconds).replace('.', ',')} секунды`;
+  const lastTwo = seconds % 100;
+  const last = seconds % 10;
+  if (lastTwo >= 11 && lastTwo <= 14) return `${seconds} секунд`;
+  if (last === 1) return `${seconds} секунду`;
+  if (last >= 2 && last <= 4) return `${seconds} секунды`;
+  return `${seconds} секунд`;
+}
+
+/** The operator's words for a failure; the platform's own text goes to the developer log only. */
+export function shownFailure(error: unknown): string {
+  if (error instanceof ExchangeFailure) return error.shown;
+  // A reply of the wrong shape (a tg_id that is no whole number, a nick that is no text).
+  if (error instanceof DecodingError || error instanceof RangeError) return UNREADABLE;
+  return 'непредвиденная ошибка';
+}
 interface Reply {
   status: number;
   /** The decoded object, read only on status 200. */
@@ -124,36 +162,45 @@ export class ApiService {
       // number written as a JSON string is taken too: its text is the same id.
       if (!isJsonNumber(id) && typeof id !== 'string') throw new DecodingError('tg_id is not a number');
       const telegramId = parseTelegramId(textOf(id));
-      await this.storage.write(TELEGRAM_NICK, nick);
-      await this.storage.write(TELEGRAM_ID, telegramId);
+      try {
+        await this.storage.write(TELEGRAM_NICK, nick);
+        await this.storage.write(TELEGRAM_ID, telegramId);
+      } catch (error) {
+        throw new ExchangeFailure('вход не сохранился на устройстве', error);
+      }
       return { success: true, tg_nick: nick ?? null };
     } catch (error) {
-      return { success: false, error: `Ошибка сети: ${failureText(error)}` };
+      this.log.developer(`Ошибка авторизации: ${failureText(error)}`);
+      return { success: false, error: `Ошибка сети: ${shownFailure(error)}` };
     }
   }
 
-  /** The pick-up point records of the stored login, as decoded; empty on any failure or refusal. */
-  async getMyPvzs(): Promise<JsonObject[]> {
+  /** The pick-up point records of the stored login, as decoded, or what kept them from coming. */
+  async getMyPvzs(): Promise<PvzsResult> {
     const storedId = await this.storage.read(TELEGRAM_ID);
     const nick = await this.storage.read(TELEGRAM_NICK);
-    if (storedId === undefined || nick === undefined) return [];
+    if (storedId === undefined || nick === undefined) return { ok: true, pvzs: [] };
     // The id is written as a JSON number with its exact digits.
     const body = toJson({ tg_id: jsonNumber(parseTelegramId(storedId)), tg_nick: nick });
     try {
       const reply = await this.post('/get_my_pvzs', body);
-      if (reply.status !== 200 || member(reply.body, 'status') !== 'ok') return [];
+      if (reply.status !== 200) return { ok: false, error: `Ошибка сервера: ${reply.status}` };
+      if (member(reply.body, 'status') !== 'ok') {
+        return { ok: false, error: textOr(member(reply.body, 'message'), 'Сервер отклонил запрос') };
+      }
       const pvzs = member(reply.body, 'pvzs');
-      if (isAbsent(pvzs)) return [];
+      if (isAbsent(pvzs)) return { ok: true, pvzs: [] };
       const list = asList(pvzs);
       if (!list) throw new DecodingError('pvzs is not an array');
       // An element that is not an object cannot be a record: it is left out rather than shown broken.
-      return list.flatMap((item): JsonObject[] => {
+      const records = list.flatMap((item): JsonObject[] => {
         const record = asObject(item);
         return record ? [record] : [];
       });
+      return { ok: true, pvzs: records };
     } catch (error) {
       this.log.developer(`Ошибка получения ПВЗ: ${failureText(error)}`);
-      return [];
+      return { ok: false, error: `Ошибка сети: ${shownFailure(error)}` };
     }
   }
 
@@ -163,26 +210,50 @@ export class ApiService {
     await this.storage.delete(TELEGRAM_NICK);
   }
 
-  /** One POST; the body is read (as UTF-8, whatever the headers say) only on status 200. */
+  /**
+   * One POST; the body is read (as UTF-8, whatever the headers say) only on status 200. Whatever the
+   * platform throws is told as what happened: no connection, no answer in time, or an unreadable reply.
+   */
   private async post(path: string, body: string): Promise<Reply> {
     const signal = AbortSignal.timeout(this.timeoutMs);
-    const response = await fetch(this.baseUrl + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body,
-      signal,
-      // No cookies; and a redirect is answered as the status it is, so the PIN goes nowhere else.
-      credentials: 'omit',
-      redirect: 'manual',
-    });
+    // A time-out can surface as any error (a plain abort while the body is arriving): once the signal
+    // has fired, the time-out is what happened.
+    const failed = (error: unknown, otherwise: string) =>
+      new ExchangeFailure(
+        signal.aborted ? `сервер не ответил за ${secondsText(this.timeoutMs)}` : otherwise,
+        error,
+      );
+    let response: Response;
+    try {
+      response = await fetch(this.baseUrl + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+        signal,
+        // No cookies; and a redirect is answered as the status it is, so the PIN goes nowhere else.
+        credentials: 'omit',
+        redirect: 'manual',
+      });
+    } catch (error) {
+      throw failed(error, 'нет связи с сервером');
+    }
     if (response.status !== 200) {
       // The body is not needed; release the connection.
       response.body?.cancel().catch(() => undefined);
       return { status: response.status };
     }
-    const bytes = await response.arrayBuffer();
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    const data = asObject(parseJson(text));
+    let bytes: ArrayBuffer;
+    try {
+      bytes = await response.arrayBuffer();
+    } catch (error) {
+      throw failed(error, 'связь с сервером прервалась');
+    }
+    let data: JsonObject | undefined;
+    try {
+      data = asObject(parseJson(new TextDecoder('utf-8', { fatal: true }).decode(bytes)));
+    } catch (error) {
+      throw new ExchangeFailure(UNREADABLE, error);
+    }
     if (!data) throw new DecodingError('reply is not a JSON object');
     return { status: 200, body: data };
   }

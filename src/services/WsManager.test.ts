@@ -50,30 +50,75 @@ describe('notifications', () => {
   const D = WsStatus.disconnected;
   const C = WsStatus.connecting;
   const OK = WsStatus.connected;
-  it.each<[string, (m: WsManager) => void, WsStatus[], number]>([
+  /** Resolves once the manager's current socket has opened (it counts as connected from then on). */
+  const connected = (m: WsManager) => vi.waitFor(() => expect(m.status).toBe(OK));
+  it.each<[string, (m: WsManager) => void | Promise<void>, WsStatus[], number]>([
     ['connect', (m) => m.connect('dev', '7'), [D, C, OK], 1],
     [
       'connect while connected',
-      (m) => (m.connect('dev', '7'), m.connect('dev', '8')),
+      async (m) => {
+        m.connect('dev', '7');
+        await connected(m);
+        m.connect('dev', '8');
+      },
       [D, C, OK, D, C, OK],
       2,
     ],
+    [
+      'connect twice before the first opens',
+      (m) => (m.connect('dev', '7'), m.connect('dev', '8')),
+      [D, C, D, C, OK],
+      2,
+    ],
     ['reconnect before any connect', (m) => m.reconnect(), [D], 0],
-    ['reconnect while connected', (m) => (m.connect('dev', '7'), m.reconnect()), [D, C, OK], 1],
+    [
+      'reconnect while connected',
+      async (m) => {
+        m.connect('dev', '7');
+        await connected(m);
+        m.reconnect();
+      },
+      [D, C, OK],
+      1,
+    ],
     [
       'reconnect after disconnect',
-      (m) => (m.connect('dev', '7'), m.disconnect(), m.reconnect()),
+      async (m) => {
+        m.connect('dev', '7');
+        await connected(m);
+        m.disconnect();
+        m.reconnect();
+      },
       [D, C, OK, D, D, C, OK],
       2,
     ],
+    [
+      'reconnectNow while connected opens a fresh socket',
+      async (m) => {
+        m.connect('dev', '7');
+        await connected(m);
+        m.reconnectNow();
+      },
+      [D, C, OK, D, C, OK],
+      2,
+    ],
     ['disconnect', (m) => m.disconnect(), [D], 0],
-  ])('%s', (_name, act, expected, sockets) => {
+  ])('%s', async (_name, act, expected, sockets) => {
     const { manager, seen, opened } = setup();
-    act(manager);
-    expect(seen).toEqual(expected);
+    await act(manager);
+    await vi.waitFor(() => expect(seen).toEqual(expected));
     expect(manager.getSnapshot()).toBe(expected.length);
     expect(opened).toHaveLength(sockets);
-    expect(manager.channel !== undefined).toBe(manager.status === WsStatus.connected);
+    expect(manager.channel !== undefined).toBe(manager.status !== D);
+  });
+
+  it('is connecting, not connected, until the relay has accepted the socket', async () => {
+    const { manager, seen } = setup();
+    manager.connect('dev', '7');
+    expect(manager.status).toBe(C);
+    expect(manager.channel?.readyState).toBe(WebSocket.CONNECTING);
+    await opening(manager.channel);
+    expect(seen).toEqual([D, C, OK]);
   });
 
   it('a socket that cannot be created at once ends disconnected', () => {
@@ -171,6 +216,7 @@ describe('incoming frames', () => {
     const { manager, seen, log } = setup();
     manager.connect('dev', '7');
     const connection = await relay.connection(0);
+    await opening(manager.channel);
     seen.length = 0;
     connection.socket.send(Buffer.from('{"action":"binary"}'), { binary: true });
     connection.socket.send('{"action": broken');
@@ -206,13 +252,15 @@ describe('incoming frames', () => {
     manager.connect('dev', '7');
     const first = await relay.connection(0);
     const old = manager.channel;
+    const oldEnded = ending(old);
     first.socket.send('{"action":"late"}');
     manager.connect('dev', '7');
     const current = manager.channel;
+    await opening(current);
     seen.length = 0;
-    await ending(old);
+    await oldEnded;
     const second = await relay.connection(1);
-    expect(manager.status).toBe(WsStatus.connected);
+    await vi.waitFor(() => expect(manager.status).toBe(WsStatus.connected));
     expect(manager.channel).toBe(current);
     expect(manager.lastMessage).toBeNull();
     expect(seen).toEqual([]);
@@ -238,8 +286,11 @@ describe('lifecycle', () => {
     expect(manager.status).toBe(WsStatus.disconnected);
     expect(opened).toHaveLength(1);
     vi.advanceTimersByTime(1);
-    expect(manager.status).toBe(WsStatus.connected);
+    expect(manager.status).toBe(WsStatus.connecting);
     expect(opened).toHaveLength(2);
+    vi.useRealTimers();
+    await opening(manager.channel);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
     // A resume while connected leaves the connection alone.
     lifecycle.emit('resumed');

@@ -3,7 +3,9 @@
 import { serviceHost } from '../config';
 import { lifecycle as appLifecycle, type Lifecycle, type LifecycleState } from '../platform/lifecycle';
 import { log as appLog, type Log } from '../platform/log';
-import { createAppDecoder, type FrameDecoder } from './frameDecoder';
+import { Emitter } from './emitter';
+import { createDeferredAppDecoder } from './deferredDecoder';
+import type { FrameDecoder } from './frameDecoder';
 import { toJson, type JsonObject, type JsonValue } from './json';
 
 export const WsStatus = {
@@ -21,6 +23,8 @@ export interface WsManagerOptions {
   createSocket?: (url: string) => WebSocket;
   /** Wait after a return to the foreground before reconnecting, in milliseconds. */
   reconnectDelayMs?: number;
+  /** Waits before each automatic attempt after a lost connection; the last one repeats. */
+  retryDelaysMs?: readonly number[];
   log?: Log;
   /**
    * Turns frames into messages, possibly later (in a worker); the manager disposes it with itself. By
@@ -38,10 +42,13 @@ interface Arrival {
   error?: unknown;
 }
 
+/** 1, 2, 4, 8, 16 seconds, then every 30 seconds. */
+export const RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000, 16000, 30000];
+
 /**
  * One socket and what it owes: frames written before the socket has opened. The browser's WebSocket
- * throws InvalidStateError on `send` while CONNECTING, yet the manager counts as connected as soon as
- * the socket exists, so such frames wait here and go out, in order, on `open`.
+ * throws InvalidStateError on `send` while CONNECTING, and requests made while the manager is
+ * connecting are meant to go out, so such frames wait here and are sent, in order, on `open`.
  */
 class Channel {
   private pending: string[] = [];
@@ -78,6 +85,11 @@ export class WsManager {
   #clientId: string | undefined;
   #tgId: string | undefined;
   #reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The pending automatic attempt after a lost connection. */
+  #retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Automatic attempts since the last connection that opened. */
+  #retries = 0;
+  #foreground = true;
 
   /** Arrival number of the latest frame received; every frame gets one as it comes in. */
   #frameSeq = 0;
@@ -87,19 +99,21 @@ export class WsManager {
   #arrivals: Arrival[] = [];
   readonly #decoder: FrameDecoder;
   #version = 0;
-  #listeners = new Set<() => void>();
+  readonly #changes = new Emitter();
   #disposed = false;
   readonly #unsubscribeLifecycle: () => void;
   readonly #createSocket: (url: string) => WebSocket;
   readonly #reconnectDelayMs: number;
+  readonly #retryDelaysMs: readonly number[];
   readonly #log: Log;
 
   constructor(options: WsManagerOptions = {}) {
     this.host = options.host ?? serviceHost;
     this.#createSocket = options.createSocket ?? ((url) => new WebSocket(url));
     this.#reconnectDelayMs = options.reconnectDelayMs ?? 2000;
+    this.#retryDelaysMs = options.retryDelaysMs ?? RETRY_DELAYS_MS;
     this.#log = options.log ?? appLog;
-    this.#decoder = options.decoder ?? createAppDecoder({ log: this.#log });
+    this.#decoder = options.decoder ?? createDeferredAppDecoder(this.#log);
     this.#unsubscribeLifecycle = (options.lifecycle ?? appLifecycle).subscribe((state) =>
       this.didChangeAppLifecycleState(state),
     );
@@ -109,7 +123,7 @@ export class WsManager {
     return this.#status;
   }
 
-  /** The socket of the current connection; set only while `status` is connected. */
+  /** The socket of the current connection; set only while `status` is connecting or connected. */
   get channel(): WebSocket | undefined {
     return this.#channel?.socket;
   }
@@ -155,12 +169,8 @@ export class WsManager {
   }
 
   /** Change notification; `getSnapshot` grows on every notification. Both are bound for useSyncExternalStore. */
-  subscribe = (listener: () => void): (() => void) => {
-    if (this.#disposed) return () => {};
-    const entry = () => listener();
-    this.#listeners.add(entry);
-    return () => void this.#listeners.delete(entry);
-  };
+  subscribe = (listener: () => void): (() => void) =>
+    this.#disposed ? () => {} : this.#changes.subscribe(listener);
 
   getSnapshot = (): number => this.#version;
 
@@ -172,6 +182,20 @@ export class WsManager {
 
   reconnect(): void {
     if (this.#status !== WsStatus.connected) this.#initConnection();
+  }
+
+  /**
+   * The operator's way out (the indicator's tap): a fresh connection at once, whatever the state. A
+   * socket that looks open after the phone changed networks may be dead, and a pending automatic
+   * attempt is not worth waiting for.
+   */
+  reconnectNow(): void {
+    this.#initConnection();
+  }
+
+  /** Whether an automatic attempt is waiting for its time. */
+  get retryPending(): boolean {
+    return this.#retryTimer !== undefined;
   }
 
   disconnect(): void {
@@ -187,6 +211,7 @@ export class WsManager {
    */
   logout(): void {
     this.#cancelReconnectTimer();
+    this.#cancelRetry();
     this.#clientId = undefined;
     this.#tgId = undefined;
     this.#lastMessage = null;
@@ -195,11 +220,15 @@ export class WsManager {
 
   sendRequest(pvzId: string, action: string, payload?: Payload): void {
     this.#requestSeqs.set(action, this.#frameSeq);
-    if (this.#status !== WsStatus.connected || !this.#channel) return;
+    // While connecting the channel holds the frame until the socket opens.
+    if (this.#status === WsStatus.disconnected || !this.#channel) return;
     this.#channel.send(envelope(pvzId, action, payload));
   }
 
   didChangeAppLifecycleState(state: LifecycleState): void {
+    this.#foreground = state !== 'paused';
+    // The return has its own 2-second rule; in the background nothing is retried.
+    this.#cancelRetry();
     if (state === 'paused') {
       // A reconnection still pending from a quick resume must not reopen the socket in the background.
       this.#cancelReconnectTimer();
@@ -218,13 +247,15 @@ export class WsManager {
     if (this.#disposed) return;
     this.#unsubscribeLifecycle();
     this.#cancelReconnectTimer();
+    this.#cancelRetry();
     this.disconnect();
     this.#disposed = true;
-    this.#listeners.clear();
+    this.#changes.clear();
     this.#decoder.dispose?.();
   }
 
   #initConnection(): void {
+    this.#cancelRetry();
     this.disconnect();
     if (this.#clientId === undefined || this.#tgId === undefined || this.#disposed) return;
     this.#status = WsStatus.connecting;
@@ -237,22 +268,53 @@ export class WsManager {
       // Not the address: its ids are what the relay knows this device by.
       this.#log.developer(`relay: cannot open a connection to ${this.host}: ${String(error)}`);
       this.#handleDisconnect();
+      this.#scheduleRetry();
       return;
     }
+    // Connecting until the relay has accepted the socket: green is shown only once it holds.
     this.#channel = channel;
-    this.#status = WsStatus.connected;
-    this.#notify();
     // Each handler first checks that its channel is still the current one: a replaced channel's late
-    // close or error must not mark the newer connection as lost.
+    // open, close or error must not touch the newer connection.
     const { socket } = channel;
+    socket.addEventListener('open', () => {
+      if (this.#channel !== channel) return;
+      this.#retries = 0;
+      this.#status = WsStatus.connected;
+      this.#notify();
+    });
     socket.addEventListener('message', (event) => {
       if (this.#channel === channel) this.#handleMessage(channel, event.data);
     });
     const onEnd = () => {
-      if (this.#channel === channel) this.#handleDisconnect();
+      if (this.#channel !== channel) return;
+      this.#handleDisconnect();
+      this.#scheduleRetry();
     };
     socket.addEventListener('error', onEnd);
     socket.addEventListener('close', onEnd);
+  }
+
+  /**
+   * After a connection was lost or could not be opened, the next attempt comes by itself, each wait
+   * longer than the last, while the app is in the foreground and a login is held.
+   */
+  #scheduleRetry(): void {
+    if (!this.#foreground || this.#disposed || this.#clientId === undefined || this.#tgId === undefined)
+      return;
+    if (this.#reconnectTimer !== undefined) return; // the return's own reconnection comes first
+    const delays = this.#retryDelaysMs;
+    const delay = delays[Math.min(this.#retries, delays.length - 1)] ?? 30_000;
+    this.#retries += 1;
+    this.#cancelRetry();
+    this.#retryTimer = setTimeout(() => {
+      this.#retryTimer = undefined;
+      this.#initConnection();
+    }, delay);
+  }
+
+  #cancelRetry(): void {
+    if (this.#retryTimer !== undefined) clearTimeout(this.#retryTimer);
+    this.#retryTimer = undefined;
   }
 
   #handleMessage(channel: Channel, data: unknown): void {
@@ -319,7 +381,7 @@ export class WsManager {
   #notify(): void {
     if (this.#disposed) return;
     this.#version += 1;
-    for (const listener of [...this.#listeners]) listener();
+    this.#changes.emit();
   }
 }
 

@@ -4,7 +4,10 @@
 // in batches (treeStream.ts), each received in its own short task.
 import { log as appLog, type Log } from '../platform/log';
 import { parseJson, type JsonValue } from './json';
+import { OFF_THREAD_FROM } from './deferredDecoder';
 import { TreeAssembler, type DecodeReply, type DecodeRequest } from './treeStream';
+
+export { OFF_THREAD_FROM };
 
 export interface FrameDecoder {
   /** The frame's value, now or later; throws (or rejects) with SyntaxError when the text is not JSON. */
@@ -31,13 +34,9 @@ export interface AppDecoderOptions {
 }
 
 /**
- * From 64 K characters on, a frame goes to the worker. Below that, parsing on the spot takes a few
- * milliseconds even on a 4× slower CPU, less than the trip to the worker and back
- * (npm run bench -- decode).
+ * Values per batch: under 10 ms of structured clone per batch with the CPU slowed 4×, where the whole
+ * stock list of a big pick-up point in one message is a task of 100–450 ms (npm run bench -- decode).
  */
-export const OFF_THREAD_FROM = 64 * 1024;
-
-/** About 5 ms of structured clone per batch on a 4× slower CPU (npm run bench -- decode). */
 export const BATCH_NODES = 4000;
 
 function startDecodeWorker(): DecodeWorker {

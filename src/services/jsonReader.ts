@@ -1,5 +1,5 @@
-// The JSON reader behind parseJson. Written by hand because it reads the largest reply in about half the
-// time of a visitor built on jsonc-parser (npm run bench -- json); strict JSON only, no recovery.
+// The JSON reader behind parseJson. Written by hand because it reads the largest reply in 55–80 % of
+// the time of a visitor built on jsonc-parser (npm run bench -- json); strict JSON only, no recovery.
 import type { JsonValue } from './json';
 
 export function parseJsonText(text: string): JsonValue {

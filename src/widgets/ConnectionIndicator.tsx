@@ -11,7 +11,7 @@ const TOOLTIPS = {
   connecting: 'Подключение...',
 } as const;
 
-/** The relay connection state in the title bar; a tap reconnects when not connected. */
+/** The relay connection state in the title bar; a tap opens a fresh connection in every state. */
 export function ConnectionIndicator() {
   const manager = useWsManagerHandle();
   const status = useWsStatus();
@@ -19,7 +19,7 @@ export function ConnectionIndicator() {
   const color = `connection.${status}`;
   return (
     <HintTooltip title={tooltip}>
-      <IconButton aria-label={tooltip} data-status={status} onClick={() => manager.reconnect()}>
+      <IconButton aria-label={tooltip} data-status={status} onClick={() => manager.reconnectNow()}>
         {status === 'connecting' ? (
           <CircularProgress size={20} thickness={3} sx={{ color }} />
         ) : status === 'connected' ? (

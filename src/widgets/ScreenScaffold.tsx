@@ -9,10 +9,10 @@ interface Props extends TitleBarProps {
 }
 
 /** A screen with a title bar in the primary container colour and a body that fills the rest. */
-export function ScreenScaffold({ title, actions, back, maxWidth = 720, children }: Props) {
+export function ScreenScaffold({ title, subtitle, actions, back, maxWidth = 720, children }: Props) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <TitleBar title={title} actions={actions} back={back} />
+      <TitleBar title={title} subtitle={subtitle} actions={actions} back={back} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>
         <Box sx={{ maxWidth, mx: 'auto', height: '100%' }}>{children}</Box>
       </Box>

@@ -1,7 +1,21 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { SnackBarQueue, type SnackBarOptions } from './snackBarQueue';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import Box from '@mui/material/Box';
+import { whenIdle } from './idle';
+import { SnackBarQueue, type SnackBar, type SnackBarOptions } from './snackBarQueue';
+
+// The Material snack bar is kept out of the first load and fetched as soon as the first screen is up;
+// a bar asked for before it has arrived shows in a plain look meanwhile, never later.
+const loadBar = () => import('./SnackBarBar');
+const SnackBarBar = lazy(loadBar);
 
 export interface SnackBars {
   show(message: string, options?: SnackBarOptions): void;
@@ -13,6 +27,7 @@ const SnackBarContext = createContext<SnackBarQueue | null>(null);
 /** Holds the app's one snack bar queue and shows its head above every screen. */
 export function SnackBarProvider({ children, queue }: { children: ReactNode; queue?: SnackBarQueue }) {
   const [own] = useState(() => queue ?? new SnackBarQueue());
+  useEffect(() => whenIdle(() => void loadBar()), []);
   return (
     <SnackBarContext.Provider value={own}>
       {children}
@@ -37,27 +52,37 @@ function SnackBarView({ queue }: { queue: SnackBarQueue }) {
 
   if (!current) return null;
   return (
-    <Snackbar
-      // A new key per bar restarts the enter transition.
-      key={current.id}
-      open
-      disableWindowBlurListener
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') queue.dismiss(current.id);
+    // A new key per bar restarts the enter transition.
+    <Suspense key={current.id} fallback={<PlainBar bar={current} />}>
+      <SnackBarBar bar={current} onClose={() => queue.dismiss(current.id)} />
+    </Suspense>
+  );
+}
+
+function PlainBar({ bar }: { bar: SnackBar }) {
+  return (
+    <Box
+      role="status"
+      sx={{
+        position: 'fixed',
+        left: 8,
+        right: 8,
+        bottom: 16,
+        mx: 'auto',
+        maxWidth: 560,
+        zIndex: 'snackbar',
+        px: 2,
+        py: 1.5,
+        borderRadius: 1,
+        boxShadow: 6,
+        whiteSpace: 'pre-line',
+        overflowWrap: 'anywhere',
+        bgcolor: bar.background ?? 'grey.800',
+        color: '#fff',
       }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 16 } }}
     >
-      <SnackbarContent
-        message={current.message}
-        role="status"
-        sx={{
-          whiteSpace: 'pre-line',
-          width: '100%',
-          ...(current.background ? { backgroundColor: current.background, color: '#fff' } : {}),
-        }}
-      />
-    </Snackbar>
+      {bar.message}
+    </Box>
   );
 }
 

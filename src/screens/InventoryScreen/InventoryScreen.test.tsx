@@ -147,7 +147,7 @@ describe('InventoryScreen stock list', () => {
     const kit = openInventory({ connected: false });
     await kit.open();
     await waitFor(() => expect(screen.getByText('Запрос остатков к ПВЗ...')).toBeTruthy());
-    act(() => kit.manager.connect('ABCDEF0123456789', '5'));
+    await act(async () => kit.manager.connect('ABCDEF0123456789', '5'));
     expect(kit.stockRequests()).toBe(1);
     await kit.reply('{"action":"get_stock","success":false,"error":"ПВЗ не в сети"}');
     expect(screen.getByText('Ошибка загрузки: ПВЗ не в сети')).toBeTruthy();
@@ -156,9 +156,9 @@ describe('InventoryScreen stock list', () => {
     await kit.reply(STOCK);
     expect(kit.progress()).toBe('Прогресс: 0 / 3');
     // A list once taken is never replaced; a later reply stays for whoever wants it.
-    act(() => kit.manager.reconnect());
+    await act(async () => kit.manager.reconnect());
     act(() => kit.manager.disconnect());
-    act(() => kit.manager.reconnect());
+    await act(async () => kit.manager.reconnect());
     await kit.reply('{"action":"get_stock","result":{"data":{}}}');
     expect(kit.progress()).toBe('Прогресс: 0 / 3');
     expect(kit.manager.lastMessage).not.toBeNull();
@@ -215,6 +215,40 @@ describe('InventoryScreen by hand', () => {
     fireEvent.click(within(missing).getByText('Куртка'));
     const details = await screen.findByRole('dialog', { name: 'Товар' });
     expect(within(details).getByText('ШК: 45494394343')).toBeTruthy();
+  });
+});
+
+describe('InventoryScreen photos', () => {
+  it('opens the photos of an item with an article; the back closes them before it asks to leave', async () => {
+    const kit = openInventory();
+    await kit.openWithStock();
+    fireEvent.click(screen.getByText('Джинсы'));
+    const details = await screen.findByRole('dialog', { name: 'Товар' });
+    fireEvent.click(within(details).getByRole('button', { name: 'Посмотреть фото' }));
+    expect(await screen.findByRole('region', { name: 'Фото товара' })).toBeTruthy();
+    act(() => kit.fakes.backButton.press());
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'Фото товара' })).toBeNull());
+    expect(screen.queryByText('Сохранить текущий прогресс?')).toBeNull();
+    act(() => kit.fakes.backButton.press());
+    expect(await screen.findByText('Сохранить текущий прогресс?')).toBeTruthy();
+  });
+
+  it('says so for an item without an article', async () => {
+    const kit = openInventory();
+    await kit.openWithStock();
+    fireEvent.click(screen.getByText('Куртка'));
+    fireEvent.click(
+      within(await screen.findByRole('dialog', { name: 'Товар' })).getByRole('button', {
+        name: 'Посмотреть фото',
+      }),
+    );
+    // Over the sheet, which hides the rest of the page from the accessibility tree.
+    await waitFor(() =>
+      expect(screen.getByRole('status', { hidden: true }).textContent).toBe(
+        'Артикул отсутствует, фото не найти',
+      ),
+    );
+    expect(screen.queryByRole('region', { name: 'Фото товара' })).toBeNull();
   });
 });
 

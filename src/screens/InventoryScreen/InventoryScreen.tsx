@@ -4,6 +4,7 @@ import type { ScanDetection } from '../../platform/scanner/types';
 import type { JsonObject } from '../../services/json';
 import { useServices } from '../../ServicesProvider';
 import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
+import { usePhotoDialog } from '../../widgets/photos/usePhotoDialog';
 import { ScreenScaffold } from '../../widgets/ScreenScaffold';
 import { useSnackBars } from '../../widgets/SnackBarHost';
 import { pvzIdOf } from '../pvzText';
@@ -47,9 +48,10 @@ export function InventoryScreen({ pvz }: { pvz: JsonObject }) {
 
   const [leaving, setLeaving] = useState(false);
   // The app bar's back, the browser's and Android's all come here; a back while the dialog is open
-  // dismisses it.
-  const guard = useCallback(() => setLeaving((open) => !open), []);
-  useBackGuard(guard);
+  // dismisses it. A screen holds one guard, and the photo viewer takes it while open and clears it on
+  // closing: a new guard on every render of this screen, set before the viewer's, takes it back then.
+  useBackGuard(() => setLeaving((open) => !open));
+  const openPhotos = usePhotoDialog();
   const answer = useCallback(
     async (given: LeaveAnswer) => {
       setLeaving(false);
@@ -71,6 +73,7 @@ export function InventoryScreen({ pvz }: { pvz: JsonObject }) {
           video={devices.video}
           paused={paused}
           cameraError={devices.error}
+          openPhotos={openPhotos}
         />
       )}
       <LeaveDialog

@@ -38,6 +38,8 @@ function Sheet({
       anchor="bottom"
       open={open}
       onClose={onClose}
+      // The photo viewer opens over the details in a root of its own and must get the focus.
+      disableEnforceFocus
       slotProps={{
         paper: {
           role: 'dialog',

@@ -36,6 +36,8 @@ export function openInventory({ connected = true } = {}) {
     createSocket: (url) => {
       const socket = new FakeSocket(url);
       sockets.push(socket);
+      // The relay accepts at once, once the manager listens for it.
+      queueMicrotask(() => socket.open());
       return socket.asWebSocket();
     },
   });

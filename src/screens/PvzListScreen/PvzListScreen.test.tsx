@@ -43,7 +43,7 @@ function setup(entries: Partial<Record<SecureKey, string>>) {
   // The list loads after its first frame: answering waits for the request to be made.
   let requested: (answer: (records: JsonObject[]) => void) => void = () => {};
   const request = new Promise<(records: JsonObject[]) => void>((resolve) => (requested = resolve));
-  api.getMyPvzs = () => new Promise((resolve) => requested(resolve));
+  api.getMyPvzs = () => new Promise((resolve) => requested((pvzs) => resolve({ ok: true, pvzs })));
   const app = renderApp(
     { screen: 'pvzList' },
     { services: { secureStore: storage, createApi: () => api, createManager: () => manager } },
@@ -87,6 +87,33 @@ describe('PvzListScreen', () => {
   });
 });
 
+describe('PvzListScreen after a failed load', () => {
+  it.each(['Ошибка сети: нет связи с сервером', 'Ошибка сервера: 502', 'Сервер отклонил запрос'])(
+    'says the list could not be loaded and why (%s), offers to load it again, and still connects',
+    async (reason) => {
+      const manager = new RecordingManager({ host: '127.0.0.1:1' });
+      const { services } = createFakeServices();
+      const api = services.createApi();
+      let loads = 0;
+      api.getMyPvzs = async () => (++loads === 1 ? { ok: false, error: reason } : { ok: true, pvzs: [] });
+      renderApp(
+        { screen: 'pvzList' },
+        {
+          store: { telegram_id: '5', telegram_nick: 'n' },
+          services: { createApi: () => api, createManager: () => manager },
+        },
+      );
+      expect(await screen.findByRole('heading', { name: 'Не удалось загрузить список ПВЗ' })).toBeTruthy();
+      expect(screen.getByText(reason)).toBeTruthy();
+      expect(screen.queryByText(/Нет привязанных ПВЗ/)).toBeNull();
+      expect(manager.connects).toHaveLength(1);
+      fireEvent.click(screen.getByRole('button', { name: 'Обновить список' }));
+      expect(await screen.findByRole('heading', { name: 'Нет привязанных ПВЗ' })).toBeTruthy();
+      expect(manager.connects).toHaveLength(2);
+    },
+  );
+});
+
 describe('PvzListScreen logout', () => {
   it('stays on the list and says so when the stored login cannot be removed', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -124,7 +151,10 @@ describe('screens that show nothing of the connection', () => {
     fakes.secureStore.entries.set('system_hash', 'ABCDEF0123456789');
     fakes.secureStore.entries.set('telegram_id', '5');
     const api = services.createApi();
-    api.getMyPvzs = async () => [jsonObject({ pvz_id: jsonNumber('7'), pvz_name: 'Склад', status: 'ok' })];
+    api.getMyPvzs = async () => ({
+      ok: true,
+      pvzs: [jsonObject({ pvz_id: jsonNumber('7'), pvz_name: 'Склад', status: 'ok' })],
+    });
     const commits = { screens: 0, watcher: 0 };
     render(
       <StrictMode>

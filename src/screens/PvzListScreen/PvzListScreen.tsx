@@ -27,7 +27,13 @@ import { ScreenScaffold } from '../../widgets/ScreenScaffold';
 import { useSnackBars } from '../../widgets/SnackBarHost';
 import { pvzNameOf, pvzSubtitle } from '../pvzText';
 
-type Body = 'loading' | 'loaded' | 'failed';
+type Body =
+  | { kind: 'loading' }
+  | { kind: 'loaded'; pvzs: JsonObject[] }
+  /** The account service could not be asked or refused: `reason` says which. */
+  | { kind: 'failed'; reason: string }
+  /** The stored login cannot be read: only logging in again helps. */
+  | { kind: 'broken' };
 
 /** The operator's pick-up points; each load of the list also (re)connects the relay. */
 export function PvzListScreen() {
@@ -37,24 +43,23 @@ export function PvzListScreen() {
   const manager = useWsManagerHandle();
   const { createApi, log } = useServices();
   const [apiService] = useState(createApi);
-  const [pvzs, setPvzs] = useState<JsonObject[]>([]);
-  const [body, setBody] = useState<Body>('loading');
+  const [body, setBody] = useState<Body>({ kind: 'loading' });
 
   async function loadPvzs() {
-    setBody('loading');
+    setBody({ kind: 'loading' });
     try {
-      const records = await apiService.getMyPvzs();
+      const result = await apiService.getMyPvzs();
       if (!screen.isAlive()) return;
       const clientId = await apiService.getSystemHash();
       const tgId = await apiService.getTelegramId();
       if (!screen.isAlive()) return;
+      // The relay is connected after every load, a failed one too: the desk agents may well be there.
       manager.connect(clientId, tgId);
-      setPvzs(records);
-      setBody('loaded');
+      setBody(result.ok ? { kind: 'loaded', pvzs: result.pvzs } : { kind: 'failed', reason: result.error });
     } catch (error) {
       // A stored login that is not a whole number, or a store that cannot be read.
       log.developer(`Ошибка загрузки списка ПВЗ: ${String(error)}`);
-      if (screen.isAlive()) setBody('failed');
+      if (screen.isAlive()) setBody({ kind: 'broken' });
     }
   }
 
@@ -88,17 +93,23 @@ export function PvzListScreen() {
 
   return (
     <ScreenScaffold title="Мои ПВЗ" actions={actions}>
-      {body === 'loading' ? (
+      {body.kind === 'loading' ? (
         <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Загрузка списка ПВЗ" />
         </Box>
-      ) : body === 'failed' ? (
+      ) : body.kind === 'broken' ? (
         <EmptyState
           heading="Не удалось загрузить список ПВЗ"
           text="Сохранённый вход не читается. Выйдите из аккаунта и войдите снова."
           onRefresh={() => void loadPvzs()}
         />
-      ) : pvzs.length === 0 ? (
+      ) : body.kind === 'failed' ? (
+        <EmptyState
+          heading="Не удалось загрузить список ПВЗ"
+          text={body.reason}
+          onRefresh={() => void loadPvzs()}
+        />
+      ) : body.pvzs.length === 0 ? (
         <EmptyState
           heading="Нет привязанных ПВЗ"
           text="Убедитесь, что агент Tolmar запущен на ПК пункта выдачи и привязан к вашему Telegram."
@@ -106,9 +117,15 @@ export function PvzListScreen() {
         />
       ) : (
         <Stack component="ul" spacing={1.5} sx={{ listStyle: 'none', m: 0, p: 1.5 }} aria-label="Список ПВЗ">
-          {pvzs.map((pvz, index) => (
+          {body.pvzs.map((pvz, index) => (
             <Card component="li" key={index} elevation={2}>
-              <ListItemButton sx={{ py: 1.5 }} onClick={() => navigator.push({ screen: 'pvzMenu', pvz })}>
+              <ListItemButton
+                // The tap hides this screen at once: a ripple would be cut off mid-way and replay when the
+                // list is shown again, so the press shows as a plain tint instead.
+                disableRipple
+                sx={{ py: 1.5, '&:active': { bgcolor: 'action.selected' } }}
+                onClick={() => navigator.push({ screen: 'pvzMenu', pvz })}
+              >
                 <ListItemAvatar>
                   <Avatar sx={{ bgcolor: 'primaryContainer.main', color: 'primary.main' }}>
                     <StoreIcon />
@@ -117,9 +134,10 @@ export function PvzListScreen() {
                 <ListItemText
                   primary={pvzNameOf(pvz)}
                   secondary={pvzSubtitle(pvz)}
+                  sx={{ minWidth: 0 }}
                   slotProps={{
-                    primary: { sx: { fontWeight: 'bold' } },
-                    secondary: { sx: { whiteSpace: 'pre-line' } },
+                    primary: { sx: { fontWeight: 'bold', overflowWrap: 'anywhere' } },
+                    secondary: { sx: { whiteSpace: 'pre-line', overflowWrap: 'anywhere' } },
                   }}
                 />
                 <ArrowForwardIosIcon fontSize="small" color="action" />
@@ -139,7 +157,9 @@ function EmptyState({ heading, text, onRefresh }: { heading: string; text: strin
       <Typography variant="h5" component="h2" sx={{ fontWeight: 'bold', textAlign: 'center' }}>
         {heading}
       </Typography>
-      <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{text}</Typography>
+      <Typography sx={{ color: 'text.secondary', textAlign: 'center', overflowWrap: 'anywhere' }}>
+        {text}
+      </Typography>
       <Button
         variant="contained"
         startIcon={<RefreshIcon />}

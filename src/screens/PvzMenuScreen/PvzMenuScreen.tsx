@@ -13,10 +13,10 @@ import PersonSearchIcon from '@mui/icons-material/PersonSearch';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import { useNavigation } from '../../navigation/NavigationProvider';
 import type { RouteParams, ScreenName } from '../../navigation/routes';
-import type { JsonObject } from '../../services/json';
+import { isAbsent, member, type JsonObject } from '../../services/json';
 import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
 import { ScreenScaffold } from '../../widgets/ScreenScaffold';
-import { pvzNameOf } from '../pvzText';
+import { pvzIdOf, pvzNameOf } from '../pvzText';
 
 type PvzScreen = { [N in ScreenName]: RouteParams[N] extends { pvz: JsonObject } ? N : never }[ScreenName];
 
@@ -28,6 +28,23 @@ interface Tile {
 }
 
 const ICON_SX = { fontSize: 42, color: 'primary.main' };
+
+const GAP = 12;
+const PAD = 16;
+const tileFor = (cols: number, rows: number) =>
+  `min(calc((100cqw - ${2 * PAD + (cols - 1) * GAP}px) / ${cols}), calc((100cqh - ${2 * PAD + (rows - 1) * GAP}px) / ${rows}), 220px)`;
+
+const GRID_SX = {
+  display: 'grid',
+  gap: `${GAP}px`,
+  p: `${PAD}px`,
+  gridTemplateColumns: `repeat(2, ${tileFor(2, 4)})`,
+  gridAutoRows: tileFor(2, 4),
+  '@container (min-aspect-ratio: 1/1)': {
+    gridTemplateColumns: `repeat(4, ${tileFor(4, 2)})`,
+    gridAutoRows: tileFor(4, 2),
+  },
+} as const;
 
 const TILES: readonly Tile[] = [
   { label: 'Найди клиента', screen: 'clientSearch', icon: <PersonSearchIcon sx={ICON_SX} /> },
@@ -43,24 +60,34 @@ const TILES: readonly Tile[] = [
 /** The eight things the operator can do for one pick-up point; each opens its screen with `pvz`. */
 export function PvzMenuScreen({ pvz }: { pvz: JsonObject }) {
   const navigator = useNavigation();
+  const named = !isAbsent(member(pvz, 'pvz_name'));
   return (
-    <ScreenScaffold title={pvzNameOf(pvz)} back maxWidth={560} actions={<ConnectionIndicator />}>
-      <Box
-        component="nav"
-        aria-label="Меню ПВЗ"
-        sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px', p: '16px' }}
-      >
-        {TILES.map((tile) => (
-          <MenuButton
-            key={tile.label}
-            icon={tile.icon}
-            label={tile.label}
-            // A tile whose screen is not built yet does nothing.
-            action={
-              navigator.canOpen(tile.screen) ? () => navigator.push({ screen: tile.screen, pvz }) : undefined
-            }
-          />
-        ))}
+    <ScreenScaffold
+      title={pvzNameOf(pvz)}
+      // Two unnamed pick-up points are told apart by their ids.
+      subtitle={named ? undefined : `ID: ${pvzIdOf(pvz)}`}
+      back
+      maxWidth={720}
+      actions={<ConnectionIndicator />}
+    >
+      {/* The eight tiles always fit the body without scrolling: square tiles as large as both the
+          width and the height allow, two columns upright and four when the body is wider than tall. */}
+      <Box sx={{ height: '100%', containerType: 'size', display: 'grid', placeItems: 'center' }}>
+        <Box component="nav" aria-label="Меню ПВЗ" sx={GRID_SX}>
+          {TILES.map((tile) => (
+            <MenuButton
+              key={tile.label}
+              icon={tile.icon}
+              label={tile.label}
+              // A tile whose screen is not built yet does nothing.
+              action={
+                navigator.canOpen(tile.screen)
+                  ? () => navigator.push({ screen: tile.screen, pvz })
+                  : undefined
+              }
+            />
+          ))}
+        </Box>
       </Box>
     </ScreenScaffold>
   );
@@ -68,9 +95,12 @@ export function PvzMenuScreen({ pvz }: { pvz: JsonObject }) {
 
 function MenuButton({ icon, label, action }: { icon: ReactNode; label: string; action?: () => void }) {
   return (
-    <Card elevation={3} sx={{ aspectRatio: '1', borderRadius: '12px' }}>
+    <Card elevation={3} sx={{ borderRadius: '12px', minWidth: 0 }}>
       <CardActionArea
         onClick={action}
+        // The tap hides the menu at once: a ripple cut off mid-way would replay on the way back.
+        disableRipple
+        disabled={!action}
         sx={{
           height: '100%',
           borderRadius: '12px',
@@ -78,11 +108,14 @@ function MenuButton({ icon, label, action }: { icon: ReactNode; label: string; a
           flexDirection: 'column',
           justifyContent: 'center',
           gap: '8px',
-          p: 1,
+          p: 0.5,
+          '&:active': { bgcolor: 'action.selected' },
         }}
       >
         {icon}
-        <Typography sx={{ fontSize: 14, fontWeight: 500, textAlign: 'center' }}>{label}</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 500, textAlign: 'center', lineHeight: 1.2 }}>
+          {label}
+        </Typography>
       </CardActionArea>
     </Card>
   );

@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import PrintIcon from '@mui/icons-material/Print';
+import { useNavigation } from '../../navigation/NavigationProvider';
+import { useAwaitedReply } from '../../relay/useAwaitedReply';
+import { useWsManagerHandle } from '../../relay/useWsManager';
+import type { JsonObject } from '../../services/json';
+import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
+import { DigitsInput } from '../../widgets/DigitsInput';
+import { ScreenScaffold } from '../../widgets/ScreenScaffold';
+import { useSnackBars } from '../../widgets/SnackBarHost';
+import { StatusLine } from '../../widgets/StatusLine';
+import { pvzIdOf } from '../pvzText';
+import {
+  BARCODE_LENGTH,
+  canPrint,
+  initialProductQrState,
+  requestProductQr,
+  sendPrint,
+  takePrint,
+  takeProductQr,
+} from './productQrState';
+import { QrImageBox } from './QrImageBox';
+
+/** A product's QR image from the pick-up point, shown here and printed there. */
+export function ProductQrScreen({ pvz }: { pvz: JsonObject }) {
+  const navigator = useNavigation();
+  const manager = useWsManagerHandle();
+  const snackBars = useSnackBars();
+  const [state, setState] = useState(initialProductQrState);
+
+  useAwaitedReply('get_product_qr', state.isLoadingQr, (message) =>
+    setState((s) => takeProductQr(s, message)),
+  );
+  useAwaitedReply('print_product_qr', state.isPrinting, (message) => setState((s) => takePrint(s, message)));
+
+  function requestQr() {
+    const request = requestProductQr(state);
+    if ('snackBar' in request) {
+      snackBars.show(request.snackBar, { durationMs: 4000 });
+      return;
+    }
+    setState(request.state);
+    manager.sendRequest(pvzIdOf(pvz), 'get_product_qr', { barcode: request.barcode });
+  }
+
+  function print() {
+    const { state: next, payload } = sendPrint(state);
+    if (!payload) return;
+    setState(next);
+    manager.sendRequest(pvzIdOf(pvz), 'print_product_qr', payload);
+  }
+
+  return (
+    <ScreenScaffold title="Генератор QR-кодов" back maxWidth={560} actions={<ConnectionIndicator />}>
+      <Stack spacing={2} sx={{ p: 2 }}>
+        {/* On the narrowest phones the field goes under its label rather than cutting its hint. */}
+        <Stack direction="row" useFlexGap sx={{ alignItems: 'center', flexWrap: 'wrap', gap: 1.5 }}>
+          <Typography sx={{ flexShrink: 0, fontSize: 16 }}>Ввод ШК: </Typography>
+          <DigitsInput
+            value={state.barcodeField}
+            onChange={(barcodeField) => setState((s) => ({ ...s, barcodeField }))}
+            placeholder="11-значный числовой код"
+            aria-label="Ввод ШК"
+            maxLength={BARCODE_LENGTH}
+            onSubmit={requestQr}
+            fullWidth
+            sx={{ flex: '1 1 220px' }}
+          />
+        </Stack>
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={state.isLoadingQr}
+          onClick={requestQr}
+          aria-label="Запросить у ПВЗ"
+          sx={{ minHeight: 48 }}
+        >
+          {state.isLoadingQr ? <CircularProgress size={22} color="inherit" /> : 'Запросить у ПВЗ'}
+        </Button>
+        <Card elevation={2} sx={{ p: 2 }}>
+          <Stack spacing={2} sx={{ alignItems: 'center' }}>
+            <StatusLine text={state.statusText} tone={state.statusTone} />
+            <QrImageBox qrImage={state.qrImage} isLoading={state.isLoadingQr} />
+          </Stack>
+        </Card>
+        <Stack direction="row" spacing={1.5}>
+          <Button
+            variant="contained"
+            disabled={!canPrint(state)}
+            onClick={print}
+            startIcon={state.isPrinting ? <CircularProgress size={18} color="inherit" /> : <PrintIcon />}
+            sx={{ flex: 1, minHeight: 48 }}
+          >
+            Печать на ПВЗ
+          </Button>
+          <Button variant="outlined" onClick={() => navigator.back()} sx={{ flex: 1, minHeight: 48 }}>
+            Закрыть
+          </Button>
+        </Stack>
+      </Stack>
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,77 @@
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { jsonNumber, jsonObject } from '../../services/json';
+import { createFakeRelay } from '../../test/fakeRelay';
+import { renderApp } from '../../test/renderApp';
+
+afterEach(cleanup);
+
+const PVZ = jsonObject({ pvz_id: jsonNumber('101'), pvz_name: 'ПВЗ на Ленина, 12' });
+
+async function open() {
+  const relay = createFakeRelay();
+  renderApp({ screen: 'returnQr', pvz: PVZ }, { services: relay.services });
+  const field = (await screen.findByRole('textbox', { name: 'Код возврата' })) as HTMLInputElement;
+  const button = () => screen.getByRole('button', { name: 'Распечатать на ПВЗ' });
+  return {
+    relay,
+    field,
+    button,
+    type: (text: string) => fireEvent.change(field, { target: { value: text } }),
+    press: () => fireEvent.click(button()),
+  };
+}
+
+const statuses = () => screen.getAllByRole('status').map((element) => element.textContent);
+
+describe('ReturnQrScreen', () => {
+  it('counts the digits, refuses an eleventh, and prints the ten digits without the prefix', async () => {
+    const { relay, field, button, type, press } = await open();
+    expect(statuses()).toEqual(['Статус: Готов к генерации']);
+    type('TRBX012345678');
+    expect(field.value).toBe('012345678');
+    expect(statuses()).toEqual(['Статус: Ожидание ввода (введено 9/10)']);
+    press();
+    expect(statuses()).toEqual([
+      'Статус: Ожидание ввода (введено 9/10)',
+      'Код возврата должен состоять ровно из 10 цифр.',
+    ]);
+    expect(relay.sent()).toEqual([]);
+    type('01234567891');
+    expect(field.value).toBe('0123456789');
+    expect(statuses()[0]).toBe('Код готов: TRBX0123456789');
+    press();
+    expect(relay.frames()).toEqual([
+      '{"target_pvz":"101","action":"print_return_qr","barcode":"0123456789"}',
+    ]);
+    expect(button()).toHaveProperty('disabled', true);
+    expect(statuses()[0]).toBe('Статус: Отправка на ПВЗ...');
+  });
+
+  it('keeps the digits after a failure and empties the field only after a success', async () => {
+    const { relay, field, type, press } = await open();
+    type('0123456789');
+    press();
+    // The agent's top-level success is overruled by the outcome inside result.
+    await relay.reply(
+      '{"action":"print_return_qr","success":true,"result":{"success":false,"error":"Нет бумаги"}}',
+    );
+    expect(statuses()).toEqual(['Ошибка: Нет бумаги']);
+    expect(field.value).toBe('0123456789');
+    press();
+    await relay.reply('{"action":"print_return_qr","result":{"success":true}}');
+    expect(statuses()).toEqual(['Успешно распечатано: TRBX0123456789']);
+    expect(field.value).toBe('');
+    type('5');
+    expect(statuses()).toEqual(['Статус: Ожидание ввода (введено 1/10)']);
+  });
+
+  it('a reply without any success is a failure', async () => {
+    const { relay, field, type, press } = await open();
+    type('0123456789');
+    press();
+    await relay.reply('{"action":"print_return_qr"}');
+    expect(statuses()).toEqual(['Ошибка: Ошибка печати']);
+    expect(field.value).toBe('0123456789');
+  });
+});

@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import type { Theme } from '@mui/material/styles';
+
+const variables = (theme: Theme) => ({
+  height: '100%',
+  '--goods-paper': theme.palette.background.paper,
+  '--goods-text': theme.palette.text.primary,
+  '--goods-text-secondary': theme.palette.text.secondary,
+  '--goods-primary': theme.palette.primary.main,
+  '--goods-action': theme.palette.action.active,
+  '--goods-hover': theme.palette.action.hover,
+  '--goods-disabled': theme.palette.action.disabled,
+  '--goods-divider': theme.palette.divider,
+  // The app's own tokens, with the stock ones where a theme lacks them.
+  '--goods-label-bg': theme.palette.primaryContainer?.main ?? theme.palette.action.selected,
+  '--goods-label-fg': theme.palette.primaryContainer?.contrastText ?? theme.palette.text.primary,
+  '--goods-failure': theme.palette.status?.failure ?? theme.palette.error.main,
+  '--goods-shadow': theme.shadows[2],
+});
+
+/** Gives the goods cards below it the theme's colours. */
+export function GoodsListTheme({ children }: { children: ReactNode }) {
+  return <Box sx={variables}>{children}</Box>;
+}
