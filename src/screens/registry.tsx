@@ -34,6 +34,9 @@ const screens: Registry = {
   incoming: lazy(() =>
     import('./IncomingScreen/IncomingScreen').then((m) => ({ default: m.IncomingScreen })),
   ),
+  inventory: lazy(() =>
+    import('./InventoryScreen/InventoryScreen').then((m) => ({ default: m.InventoryScreen })),
+  ),
 };
 
 export function canOpen(screen: string): boolean {

@@ -1,13 +1,34 @@
-import type { Scanner } from './types';
+import { loadOnce } from '../native';
+import type { Scanner, ScannerController } from './types';
 
 export type { ScanDetection, Scanner, ScannerController, ScannerError, ScannerHandlers } from './types';
 
-/** Until the camera scanner ships with the inventory, every start reports that there is none. */
+// The scanner and its decoder are loaded with the first controller started (the inventory screen), never
+// with the app's first load.
+// The shells run the web implementation too (native.ts), so there is one module to load.
+const loadScanner = loadOnce(async () => (await import('./web')).webScanner);
+
 export const scanner: Scanner = {
-  createController: () => ({
-    async start(_video, handlers) {
-      handlers.onError({ kind: 'unsupported', detail: 'camera scanning is not part of this build' });
-    },
-    release() {},
-  }),
+  createController(): ScannerController {
+    let released = false;
+    let controller: ScannerController | undefined;
+    return {
+      async start(video, handlers) {
+        let loaded: Scanner;
+        try {
+          loaded = await loadScanner();
+        } catch (error) {
+          if (!released) handlers.onError({ kind: 'load', detail: String(error) });
+          return;
+        }
+        if (released) return;
+        controller = loaded.createController();
+        await controller.start(video, handlers);
+      },
+      release() {
+        released = true;
+        controller?.release();
+      },
+    };
+  },
 };

@@ -11,7 +11,8 @@ export interface ScanDetection {
 export interface ScannerError {
   /** A short kind name: NotAllowedError, NotFoundError, NotReadableError, unsupported, … */
   readonly kind: string;
-  readonly detail: string;
+  /** The platform's message, when it gave one. */
+  readonly detail?: string;
 }
 
 export interface ScannerHandlers {

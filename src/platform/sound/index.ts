@@ -1,8 +1,31 @@
-import { isNativePlatform } from '../native';
-import { nativeSound } from './native';
-import type { Sound } from './types';
-import { webSound } from './web';
+import { loadOnce } from '../native';
+import type { Sound, SoundPlayer } from './types';
 
 export type { Sound, SoundName, SoundPlayer } from './types';
 
-export const sound: Sound = isNativePlatform ? nativeSound : webSound;
+// Only the inventory plays sounds: the player is loaded with the first one made, not with the app.
+// The shells run the web implementation too (native.ts), so there is one module to load.
+const loadSound = loadOnce(async () => (await import('./web')).webSound);
+
+export const sound: Sound = {
+  createPlayer(): SoundPlayer {
+    let released = false;
+    let player: SoundPlayer | undefined;
+    const loading = loadSound().then(
+      (loaded) => {
+        if (!released) player = loaded.createPlayer();
+        return player;
+      },
+      () => undefined,
+    );
+    return {
+      // Once loaded, a play goes straight through, in the caller's task.
+      play: (name) => (player ? player.play(name) : loading.then((loaded) => loaded?.play(name))),
+      release() {
+        released = true;
+        player?.release();
+        player = undefined;
+      },
+    };
+  },
+};

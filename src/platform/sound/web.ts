@@ -5,6 +5,26 @@ const FILES: Record<SoundName, string> = { good: 'sounds/good.mp3', error: 'soun
 
 type AudioContextClass = typeof AudioContext;
 
+/** Below this level a sample counts as silence (about -60 dB). */
+const SILENCE = 0.001;
+
+/**
+ * Where the sound begins, in seconds: MP3 decoders put the encoder's padding (some 25 to 50 ms of
+ * silence) before the first sample, and a scan's sound should be heard the moment it is started.
+ */
+export function leadingSilenceSeconds(buffer: Pick<AudioBuffer, 'sampleRate' | 'getChannelData'>): number {
+  const samples = buffer.getChannelData(0);
+  for (let i = 0; i < samples.length; i++) {
+    if (Math.abs(samples[i] ?? 0) > SILENCE) return i / buffer.sampleRate;
+  }
+  return 0;
+}
+
+interface Decoded {
+  readonly buffer: AudioBuffer;
+  readonly offset: number;
+}
+
 function audioContextClass(): AudioContextClass | undefined {
   const scope = globalThis as { AudioContext?: AudioContextClass; webkitAudioContext?: AudioContextClass };
   return scope.AudioContext ?? scope.webkitAudioContext;
@@ -16,7 +36,10 @@ function audioContextClass(): AudioContextClass | undefined {
  */
 function createWebAudioPlayer(Context: AudioContextClass): SoundPlayer {
   const context = new Context();
-  const buffers = new Map<SoundName, Promise<AudioBuffer | undefined>>();
+  const buffers = new Map<SoundName, Promise<Decoded | undefined>>();
+  // The decoded sounds once ready: a play then starts in the same task, before anything that the
+  // caller's state change renders, instead of a microtask later behind it.
+  const ready = new Map<SoundName, Decoded>();
   for (const name of Object.keys(FILES) as SoundName[]) {
     buffers.set(
       name,
@@ -26,6 +49,11 @@ function createWebAudioPlayer(Context: AudioContextClass): SoundPlayer {
           return response.arrayBuffer();
         })
         .then((bytes) => context.decodeAudioData(bytes))
+        .then((buffer) => {
+          const decoded = { buffer, offset: leadingSilenceSeconds(buffer) };
+          ready.set(name, decoded);
+          return decoded;
+        })
         .catch((error: unknown) => {
           log.developer(`sound: cannot load ${FILES[name]}: ${String(error)}`);
           return undefined;
@@ -35,15 +63,15 @@ function createWebAudioPlayer(Context: AudioContextClass): SoundPlayer {
   let released = false;
   return {
     async play(name) {
-      const buffer = await buffers.get(name);
-      if (!buffer || released) return;
+      const decoded = ready.get(name) ?? (await buffers.get(name));
+      if (!decoded || released) return;
       try {
         // A context made before the first tap starts suspended on some browsers.
         if (context.state === 'suspended') await context.resume();
         const source = context.createBufferSource();
-        source.buffer = buffer;
+        source.buffer = decoded.buffer;
         source.connect(context.destination);
-        source.start();
+        source.start(0, decoded.offset);
       } catch (error) {
         log.developer(`sound: cannot play ${name}: ${String(error)}`);
       }

@@ -1,0 +1,186 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { snackBar } from './pages/common';
+import { InventoryPage } from './pages/InventoryPage';
+import { PvzMenuPage } from './pages/PvzMenuPage';
+import { openApp, type AppSession } from './support/app';
+import { launchBrowser, newPhoneContext } from './support/browser';
+import {
+  cameraVideo,
+  fakeCameraArgs,
+  isGoodSound,
+  recordSounds,
+  soundsStarted,
+  STOCK_101,
+} from './support/camera';
+import { stackControl } from './support/control';
+import { logIn } from './support/flows';
+
+const TOTAL_101 = 78;
+
+/** One browser per block, its fake camera playing `scenes` in a loop; a fresh app for each test. */
+function appWithCamera(video: () => string): () => AppSession {
+  let browser: Browser | undefined;
+  let session: AppSession | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser(fakeCameraArgs(video()));
+  });
+  afterAll(() => browser?.close());
+  beforeEach(async () => {
+    await stackControl.reset();
+    const context = await newPhoneContext(browser!);
+    await recordSounds(context);
+    session = await openApp(browser!, context);
+  });
+  afterEach(() => session?.context.close());
+  return () => session!;
+}
+
+async function openInventory(page: Page, loggedIn = false): Promise<InventoryPage> {
+  if (!loggedIn) await logIn(page);
+  await page.getByText('ПВЗ на Ленина, 12').click();
+  const menu = await new PvzMenuPage(page).waitShown();
+  await menu.tiles.filter({ hasText: 'Инвентаризация' }).click();
+  return new InventoryPage(page).waitReady();
+}
+
+const poll = <T>(fn: () => Promise<T>) => expect.poll(fn, { timeout: 20_000 });
+
+describe('inventory with stickers in front of the camera', () => {
+  const session = appWithCamera(() =>
+    cameraVideo('stickers', [
+      { show: 'blank', seconds: 1 },
+      { show: 'qr', text: STOCK_101.jeans.sticker, seconds: 3 },
+      { show: 'blank', seconds: 1 },
+      { show: 'qr', text: STOCK_101.surplus.sticker, seconds: 1 },
+      { show: 'blank', seconds: 1 },
+      { show: 'ean13', digits: STOCK_101.retail, seconds: 1 },
+      { show: 'blank', seconds: 1 },
+    ]),
+  );
+
+  it('confirms a scanned sticker at once, then reports it again, a surplus and a retail code', async () => {
+    const { page } = session();
+    const inventory = await openInventory(page);
+    expect(await inventory.progressText()).toBe(`Прогресс: 0 / ${TOTAL_101}`);
+    const row = await inventory.row(STOCK_101.jeans.code);
+
+    await poll(() => InventoryPage.isConfirmed(row)).toBe(true);
+    expect(await inventory.progressText()).toBe(`Прогресс: 1 / ${TOTAL_101}`);
+    expect(
+      await row.locator('.MuiListItemText-primary').evaluate((e) => getComputedStyle(e).textDecorationLine),
+    ).toBe('line-through');
+    expect(await row.getByLabel('Проверен').count()).toBe(1);
+    expect((await soundsStarted(page)).filter(isGoodSound)).toHaveLength(1);
+
+    await snackBar(page)
+      .filter({ hasText: `Товар ${STOCK_101.jeans.code} УЖЕ ПРОВЕРЕН!` })
+      .waitFor({ timeout: 20_000 });
+    await snackBar(page)
+      .filter({ hasText: `Найден ИЗЛИШЕК: ${STOCK_101.surplus.code}` })
+      .waitFor({ timeout: 20_000 });
+    expect(await inventory.surplusButton.innerText()).toContain('Излишки (1)');
+    await snackBar(page)
+      .filter({ hasText: `Не удалось распознать код: ${STOCK_101.retail}` })
+      .waitFor({ timeout: 20_000 });
+
+    // Every scan but the first was judged with the error sound; the count stays put.
+    await poll(async () => (await soundsStarted(page)).length).toBeGreaterThanOrEqual(4);
+    expect((await soundsStarted(page)).filter(isGoodSound)).toHaveLength(1);
+    expect(await inventory.progressText()).toBe(`Прогресс: 1 / ${TOTAL_101}`);
+
+    await inventory.surplusButton.click();
+    const surplus = page.getByRole('dialog', { name: 'Излишки' });
+    await surplus.getByText(STOCK_101.surplus.code).waitFor();
+  });
+});
+
+describe('inventory by hand', () => {
+  const session = appWithCamera(() => cameraVideo('shelf', [{ show: 'blank', seconds: 1 }]));
+
+  async function confirmFirstByHand(inventory: InventoryPage): Promise<string> {
+    const first = inventory.rows.first();
+    const subtitle = await first.innerText();
+    await first.click();
+    await inventory.details.getByRole('button', { name: 'Отметить наличие вручную' }).click();
+    await inventory.details.waitFor({ state: 'detached' });
+    return subtitle;
+  }
+
+  it('confirms an item from its details; its sheet then shows it as present', async () => {
+    const { page } = session();
+    const inventory = await openInventory(page);
+    await confirmFirstByHand(inventory);
+    expect(await inventory.progressText()).toBe(`Прогресс: 1 / ${TOTAL_101}`);
+    expect(await InventoryPage.isConfirmed(inventory.rows.first())).toBe(true);
+    await inventory.rows.first().click();
+    expect(await inventory.details.getByRole('button', { name: 'Уже в наличии' }).isDisabled()).toBe(true);
+    expect(await soundsStarted(page)).toEqual([]);
+  });
+
+  it('asks before leaving: dismissing stays, "Да, сохранить" keeps the run, "Нет, сбросить" drops it', async () => {
+    const { page } = session();
+    let inventory = await openInventory(page);
+    await confirmFirstByHand(inventory);
+
+    await inventory.backButton.click();
+    await inventory.leaveDialog.getByText('Сохранить текущий прогресс?').waitFor();
+    await page.keyboard.press('Escape');
+    await inventory.leaveDialog.waitFor({ state: 'detached' });
+    expect(await inventory.heading.isVisible()).toBe(true);
+
+    // The browser's back asks too.
+    await page.goBack();
+    await inventory.leaveDialog.getByRole('button', { name: 'Да, сохранить' }).click();
+    const menu = await new PvzMenuPage(page).waitShown();
+    await menu.tiles.filter({ hasText: 'Инвентаризация' }).click();
+    inventory = await new InventoryPage(page).waitReady();
+    await snackBar(page).filter({ hasText: 'Прогресс восстановлен: проверено 1, излишков 0' }).waitFor();
+    expect(await inventory.progressText()).toBe(`Прогресс: 1 / ${TOTAL_101}`);
+
+    await inventory.backButton.click();
+    await inventory.leaveDialog.getByRole('button', { name: 'Нет, сбросить' }).click();
+    await menu.waitShown();
+    await menu.tiles.filter({ hasText: 'Инвентаризация' }).click();
+    inventory = await new InventoryPage(page).waitReady();
+    expect(await inventory.progressText()).toBe(`Прогресс: 0 / ${TOTAL_101}`);
+    // Each opening loaded the list afresh.
+    const requests = (await stackControl.log()).filter(
+      (e) => e.kind === 'relay' && e.envelope['action'] === 'get_stock',
+    );
+    expect(requests).toHaveLength(3);
+  });
+
+  it('restores a run after a reload in the middle of it', async () => {
+    const { page } = session();
+    const inventory = await openInventory(page);
+    await confirmFirstByHand(inventory);
+    await page.reload();
+    await page.getByRole('heading', { name: 'Мои ПВЗ' }).waitFor();
+    const again = await openInventory(page, true);
+    await snackBar(page).filter({ hasText: 'Прогресс восстановлен: проверено 1, излишков 0' }).waitFor();
+    expect(await again.progressText()).toBe(`Прогресс: 1 / ${TOTAL_101}`);
+    expect(await InventoryPage.isConfirmed(again.rows.first())).toBe(true);
+  });
+
+  it('fits a phone, a small phone and a desktop window', async () => {
+    const { page } = session();
+    const inventory = await openInventory(page);
+    for (const [width, height] of [
+      [390, 844],
+      [320, 568],
+      [1280, 800],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await inventory.frame.waitFor();
+      const area = (await inventory.camera.boundingBox())!;
+      const frame = (await inventory.frame.boundingBox())!;
+      // The frame is square, centred and inside the camera area.
+      expect(Math.abs(frame.width - frame.height)).toBeLessThan(1);
+      expect(frame.width).toBeLessThanOrEqual(Math.min(250, area.height));
+      expect(Math.abs(frame.x + frame.width / 2 - (area.x + area.width / 2))).toBeLessThan(1);
+      expect(Math.abs(frame.y + frame.height / 2 - (area.y + area.height / 2))).toBeLessThan(1);
+      await page.screenshot({ path: `e2e/.artifacts/inventory-${width}x${height}.png` });
+    }
+  });
+});

@@ -1,0 +1,86 @@
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useBackGuard, useNavigation, useScreen } from '../../navigation/NavigationProvider';
+import type { ScanDetection } from '../../platform/scanner/types';
+import type { JsonObject } from '../../services/json';
+import { useServices } from '../../ServicesProvider';
+import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
+import { usePhotoDialog } from '../../widgets/photos/usePhotoDialog';
+import { ScreenScaffold } from '../../widgets/ScreenScaffold';
+import { useSnackBars } from '../../widgets/SnackBarHost';
+import { pvzIdOf } from '../pvzText';
+import { InventorySession, isWaiting } from './InventorySession';
+import { restoredText } from './keptRun';
+import { createKeptRuns } from './keptRuns';
+import { LeaveDialog, type LeaveAnswer } from './LeaveDialog';
+import { LoadingView } from './LoadingView';
+import { RunView } from './RunView';
+import { useScreenDevices } from './useCamera';
+import { useScanning } from './useScanning';
+import { StockReplyTaker, useStockRequest } from './useStockList';
+
+/** "Инвентаризация": the stock list of one pick-up point checked against the stickers on its shelves. */
+export function InventoryScreen({ pvz }: { pvz: JsonObject }) {
+  const { log } = useServices();
+  const snackBars = useSnackBars();
+  const screen = useScreen();
+  const navigator = useNavigation();
+  const [session] = useState(() => new InventorySession(pvzIdOf(pvz), createKeptRuns(log)));
+  const state = useSyncExternalStore(session.subscribe, session.getState);
+  const { asked, retry } = useStockRequest(session);
+
+  const take = useCallback(
+    (message: JsonObject) => {
+      void session.take(message).then((restored) => {
+        if (restored && restored.confirmed + restored.surplus > 0 && screen.isShown()) {
+          snackBars.show(restoredText(restored));
+        }
+      });
+    },
+    [session, screen, snackBars],
+  );
+
+  const detectRef = useRef<(detections: readonly ScanDetection[]) => void>(() => {});
+  const devices = useScreenDevices(asked, (detections) => detectRef.current(detections));
+  const { paused, onDetect } = useScanning(session, devices.player);
+  useLayoutEffect(() => {
+    detectRef.current = onDetect;
+  });
+
+  const [leaving, setLeaving] = useState(false);
+  // The app bar's back, the browser's and Android's all come here; a back while the dialog is open
+  // dismisses it. A screen holds one guard, and the photo viewer takes it while open and clears it on
+  // closing: a new guard on every render of this screen, set before the viewer's, takes it back then.
+  useBackGuard(() => setLeaving((open) => !open));
+  const openPhotos = usePhotoDialog();
+  const answer = useCallback(
+    async (given: LeaveAnswer) => {
+      setLeaving(false);
+      if (given === 'discard') await session.discard();
+      if (screen.isShown()) navigator.pop();
+    },
+    [session, screen, navigator],
+  );
+
+  return (
+    <ScreenScaffold title="Инвентаризация" back actions={<ConnectionIndicator />}>
+      <StockReplyTaker waiting={isWaiting(state)} take={take} />
+      {state.loading ? (
+        <LoadingView statusText={state.statusText} failed={state.failed} onRetry={retry} />
+      ) : (
+        <RunView
+          run={state.run}
+          session={session}
+          video={devices.video}
+          paused={paused}
+          cameraError={devices.error}
+          openPhotos={openPhotos}
+        />
+      )}
+      <LeaveDialog
+        open={leaving}
+        onDismiss={() => setLeaving(false)}
+        onAnswer={(given) => void answer(given)}
+      />
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,58 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import SyncIcon from '@mui/icons-material/Sync';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { inventoryColors } from './colors';
+
+interface Props {
+  confirmed: number;
+  total: number;
+  surplus: number;
+  onSurplus: () => void;
+  onReconcile: () => void;
+}
+
+export function ProgressBar({ confirmed, total, surplus, onSurplus, onReconcile }: Props) {
+  return (
+    <Box
+      sx={{
+        bgcolor: 'common.white',
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        py: 1,
+        flex: 'none',
+      }}
+    >
+      <Typography
+        sx={{ fontWeight: 'bold', fontSize: 16, flex: '1 0 auto' }}
+      >{`Прогресс: ${confirmed} / ${total}`}</Typography>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Button
+          size="small"
+          onClick={onSurplus}
+          startIcon={<WarningAmberIcon sx={{ fontSize: 18 }} />}
+          sx={{
+            bgcolor: inventoryColors.surplusButton,
+            color: inventoryColors.surplus,
+            '&:hover': { bgcolor: inventoryColors.surplusButton },
+            '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 18 },
+          }}
+        >
+          {`Излишки (${surplus})`}
+        </Button>
+        <Button
+          size="small"
+          onClick={onReconcile}
+          startIcon={<SyncIcon sx={{ fontSize: 18 }} />}
+          sx={{ '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 18 } }}
+        >
+          Сверка
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,24 @@
+// The inventory's own colours, from the Material palette.
+import { blue, common, deepOrange, green, grey, orange, red } from '@mui/material/colors';
+import { alpha } from '@mui/material/styles';
+
+export const inventoryColors = {
+  /** Snack bar of a repeated match. */
+  repeated: blue[700],
+  /** Snack bar of a new surplus; text and icon of the surplus button. */
+  surplus: deepOrange[500],
+  surplusButton: orange[100],
+  confirmedRow: green[50],
+  confirmedBadge: green[500],
+  confirmedTitle: grey[700],
+  pendingBadge: grey[300],
+  pendingIcon: grey[600],
+  disabledButton: grey[300],
+  disabledText: grey[600],
+  frameReady: green[500],
+  framePaused: alpha(grey[500], 0.8),
+  hourglass: alpha(common.white, 0.54),
+  cameraPanel: grey[900],
+  cameraError: red[500],
+  rotateButton: alpha(common.black, 0.54),
+} as const;

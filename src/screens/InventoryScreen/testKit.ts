@@ -1,0 +1,83 @@
+// Drives the inventory screen in tests: the real stack from the menu, a relay in memory, a fake camera.
+import { act, screen, waitFor } from '@testing-library/react';
+import { IDBFactory } from 'fake-indexeddb';
+import { expect } from 'vitest';
+import { createFakeLifecycle } from '../../platform/lifecycle/fake';
+import { createFakeLog } from '../../platform/log/fake';
+import { FakeSocket } from '../../relay/test/fakeSocket';
+import { jsonNumber, jsonObject } from '../../services/json';
+import { WsManager } from '../../services/WsManager';
+import { renderApp } from '../../test/renderApp';
+
+export const PVZ = jsonObject({ pvz_id: jsonNumber('101'), pvz_name: 'ПВЗ на Ленина, 12', status: 'ok' });
+
+/** Three goods: two with sticker codes (the second of cell "7" shares the first's), one without a code. */
+export const STOCK =
+  '{"action":"get_stock","success":true,"result":{"data":{' +
+  '"7":{"items":[{"qr_code":32605156805,"name":"Джинсы","vendor_code":"123"},{"qr_code":"45494394343","name":"Куртка"}]},' +
+  '"A-1":{"items":[{"name":"Крем"}]}}}}';
+/** Stickers of the two codes, and one of a code that no item carries. */
+export const STICKER_JEANS = 'B5drNcU';
+export const STICKER_JACKET = 'CpetXec';
+export const STICKER_SURPLUS = 'BAAAAAA';
+
+/** A fresh device database per test, as a fresh phone would have. */
+export function freshDeviceStorage(): void {
+  globalThis.indexedDB = new IDBFactory();
+}
+
+export function openInventory({ connected = true } = {}) {
+  const sockets: FakeSocket[] = [];
+  const lifecycle = createFakeLifecycle();
+  const manager = new WsManager({
+    host: 'relay.test',
+    lifecycle,
+    log: createFakeLog(),
+    createSocket: (url) => {
+      const socket = new FakeSocket(url);
+      sockets.push(socket);
+      // The relay accepts at once, once the manager listens for it.
+      queueMicrotask(() => socket.open());
+      return socket.asWebSocket();
+    },
+  });
+  if (connected) manager.connect('ABCDEF0123456789', '5');
+  const app = renderApp({ screen: 'pvzMenu', pvz: PVZ }, { services: { createManager: () => manager } });
+  const socket = () => {
+    const last = sockets[sockets.length - 1];
+    if (!last) throw new Error('not connected');
+    return last;
+  };
+  const stockRequests = () =>
+    sockets.flatMap((s) => s.sent).filter((frame) => frame === '{"target_pvz":"101","action":"get_stock"}')
+      .length;
+  const kit = {
+    ...app,
+    manager,
+    socket,
+    stockRequests,
+    async open() {
+      act(() => app.navigator().push({ screen: 'inventory', pvz: PVZ }));
+      // The first opening loads the screen's chunk, slow on a busy machine.
+      await screen.findByRole('heading', { name: 'Инвентаризация' }, { timeout: 10_000 });
+    },
+    /** Opens the screen and answers its request with `stock`; resolves once the camera is started. */
+    async openWithStock(stock = STOCK) {
+      await kit.open();
+      await waitFor(() => expect(stockRequests()).toBeGreaterThan(0));
+      await kit.reply(stock);
+      await screen.findByText(/^Прогресс: /);
+      await waitFor(() => expect(app.fakes.scanner.started).toBe(1));
+    },
+    async reply(text: string) {
+      await act(async () => socket().receive(text));
+    },
+    progress: () => screen.getByText(/^Прогресс: /).textContent,
+    /** Whether each row shows its item as confirmed, in list order. */
+    rows: () =>
+      screen
+        .getAllByRole('listitem')
+        .map((row) => row.querySelector('[data-confirmed]')?.getAttribute('data-confirmed')),
+  };
+  return kit;
+}
