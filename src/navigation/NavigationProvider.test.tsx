@@ -143,3 +143,40 @@ describe('the Android back button', () => {
     expect(shown(screen.getByText('list: 0'))).toBe(true);
   });
 });
+
+describe('back guards of one screen', () => {
+  it('a guard given anew on every render keeps its place below one set later', async () => {
+    const user = userEvent.setup();
+    const asked: string[] = [];
+    function Screen() {
+      const [renders, setRenders] = useState(0);
+      const [viewer, setViewer] = useState(false);
+      // A new function on every render, as screens write them.
+      useBackGuard(() => asked.push('screen'));
+      // The viewer's is one function for as long as it is open.
+      const [viewerGuard] = useState(() => () => void asked.push('viewer'));
+      useBackGuard(viewer ? viewerGuard : undefined);
+      const navigator = useNavigation<ReactNode>();
+      return (
+        <>
+          <button onClick={() => setViewer(true)}>open viewer</button>
+          <button onClick={() => setRenders((n) => n + 1)}>{`render ${renders}`}</button>
+          <button onClick={() => setViewer(false)}>close viewer</button>
+          <button onClick={() => navigator.back()}>back</button>
+        </>
+      );
+    }
+    function Root() {
+      const navigator = useNavigation<ReactNode>();
+      return <button onClick={() => navigator.push(<Screen />)}>open</button>;
+    }
+    render(<NavigationProvider initial={<Root />} />);
+    await user.click(screen.getByRole('button', { name: 'open' }));
+    await user.click(screen.getByRole('button', { name: 'open viewer' }));
+    await user.click(screen.getByRole('button', { name: 'render 0' }));
+    await user.click(screen.getByRole('button', { name: 'back' }));
+    await user.click(screen.getByRole('button', { name: 'close viewer' }));
+    await user.click(screen.getByRole('button', { name: 'back' }));
+    expect(asked).toEqual(['viewer', 'screen']);
+  });
+});

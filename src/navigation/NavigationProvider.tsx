@@ -5,6 +5,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -103,13 +104,23 @@ export function useScreen(): ScreenHandle {
   );
 }
 
-/** While the calling screen is shown, every back action goes to `guard` instead of popping it. */
+/**
+ * While the calling screen is shown, every back action goes to `guard` instead of popping it. The
+ * guard keeps its place among the screen's guards for as long as it is given (a new function on every
+ * render does not move it above one set later, such as an open photo viewer's).
+ */
 export function useBackGuard(guard: BackGuard | undefined): void {
   const navigator = useContext(NavigatorContext);
   const entry = useContext(EntryContext);
+  const latest = useRef(guard);
   useLayoutEffect(() => {
-    if (!navigator || !entry || !guard) return;
-    navigator.setGuard(entry, guard);
-    return () => navigator.clearGuard(entry, guard);
-  }, [navigator, entry, guard]);
+    latest.current = guard;
+  });
+  const active = guard !== undefined;
+  useLayoutEffect(() => {
+    if (!navigator || !entry || !active) return;
+    const slot: BackGuard = () => latest.current?.();
+    navigator.setGuard(entry, slot);
+    return () => navigator.clearGuard(entry, slot);
+  }, [navigator, entry, active]);
 }

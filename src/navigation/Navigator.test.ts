@@ -88,7 +88,7 @@ describe('Navigator', () => {
     nav.push('inventory');
     const top = nav.getEntries()[1]!;
     let asked = 0;
-    top.guard = () => (asked += 1);
+    nav.setGuard(top, () => (asked += 1));
 
     expect(nav.back()).toBe(true);
     h.userBack();
@@ -101,6 +101,24 @@ describe('Navigator', () => {
     h.flush();
     expect(names()).toEqual(['gate']);
     expect(h.length).toBe(1);
+  });
+
+  it('lets the newest guard decide, and the older one again once the newer is cleared', () => {
+    const { nav, names } = setup();
+    nav.push('inventory');
+    const top = nav.getEntries()[1]!;
+    const asked: string[] = [];
+    const screenGuard = () => void asked.push('screen');
+    const viewerGuard = () => void asked.push('viewer');
+    nav.setGuard(top, screenGuard);
+    nav.setGuard(top, viewerGuard);
+    nav.back();
+    nav.clearGuard(top, viewerGuard);
+    nav.back();
+    nav.clearGuard(top, screenGuard);
+    nav.back();
+    expect(asked).toEqual(['viewer', 'screen']);
+    expect(names()).toEqual(['gate']);
   });
 
   it('does nothing on back from the first screen', () => {

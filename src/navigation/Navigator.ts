@@ -12,7 +12,11 @@ export interface ScreenEntry<R = unknown> {
   readonly route: R;
   /** False once the entry has left the stack; hidden entries stay alive. */
   alive: boolean;
-  guard: BackGuard | undefined;
+  /**
+   * The screen's back guards, oldest first; the newest decides (a photo viewer opened over a guarded
+   * screen closes first, and the screen's own guard holds again once it has gone).
+   */
+  guards: BackGuard[];
 }
 
 /** The part of `window.history` the stack uses; a fake in tests. */
@@ -55,11 +59,12 @@ export class Navigator<R = unknown> {
   }
 
   setGuard(entry: ScreenEntry<R>, guard: BackGuard): void {
-    entry.guard = guard;
+    entry.guards.push(guard);
   }
 
   clearGuard(entry: ScreenEntry<R>, guard: BackGuard): void {
-    if (entry.guard === guard) entry.guard = undefined;
+    const index = entry.guards.lastIndexOf(guard);
+    if (index >= 0) entry.guards.splice(index, 1);
   }
 
   push(route: R): void {
@@ -91,8 +96,9 @@ export class Navigator<R = unknown> {
   back(): boolean {
     const top = this.entries[this.entries.length - 1];
     if (this.entries.length <= 1 || !top) return false;
-    if (top.guard) {
-      top.guard();
+    const guard = top.guards.at(-1);
+    if (guard) {
+      guard();
       return true;
     }
     this.pop();
@@ -107,10 +113,11 @@ export class Navigator<R = unknown> {
     }
     const top = this.entries[this.entries.length - 1];
     if (this.entries.length <= 1 || !top) return;
-    if (top.guard) {
+    const guard = top.guards.at(-1);
+    if (guard) {
       // Undo the browser's step so the history still matches the stack, then let the guard decide.
       this.history?.pushState({ [STATE_KEY]: this.entries.length - 1 }, '');
-      top.guard();
+      guard();
       return;
     }
     this.removeTop();
@@ -125,7 +132,7 @@ export class Navigator<R = unknown> {
   }
 
   private makeEntry(route: R): ScreenEntry<R> {
-    return { key: this.nextKey++, route, alive: true, guard: undefined };
+    return { key: this.nextKey++, route, alive: true, guards: [] };
   }
 
   private set(entries: readonly ScreenEntry<R>[]): void {
