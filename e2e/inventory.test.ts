@@ -44,6 +44,13 @@ async function openInventory(page: Page, loggedIn = false): Promise<InventoryPag
   return new InventoryPage(page).waitReady();
 }
 
+const LATIN_KEYS = 'qwertyuiop[]asdfghjkl;\'zxcvbnm,./QWERTYUIOP{}ASDFGHJKL:"ZXCVBNM<>';
+const RUSSIAN_KEYS = 'йцукенгшщзхъфывапролджэячсмитьбю.ЙЦУКЕНГШЩЗХЪФЫВАПРОЛДЖЭЯЧСМИТЬБЮ';
+
+/** What a scanner set to the Russian layout types for `text`: the letter on the same key. */
+const inRussianLayout = (text: string) =>
+  [...text].map((c) => (LATIN_KEYS.includes(c) ? RUSSIAN_KEYS[LATIN_KEYS.indexOf(c)] : c)).join('');
+
 const poll = <T>(fn: () => Promise<T>) => expect.poll(fn, { timeout: 20_000 });
 
 describe('inventory with stickers in front of the camera', () => {
@@ -116,6 +123,31 @@ describe('inventory by hand', () => {
     await inventory.rows.first().click();
     expect(await inventory.details.getByRole('button', { name: 'Уже в наличии' }).isDisabled()).toBe(true);
     expect(await soundsStarted(page)).toEqual([]);
+  });
+
+  it('judges a sticker from a keyboard-wedge scanner like a camera scan, and not a person typing', async () => {
+    const { page } = session();
+    const inventory = await openInventory(page);
+    const row = await inventory.row(STOCK_101.jeans.code);
+    // A person typing the same keys, with Enter: nothing is judged.
+    await page.keyboard.type(STOCK_101.jeans.sticker, { delay: 150 });
+    await page.keyboard.press('Enter');
+    expect(await soundsStarted(page)).toEqual([]);
+    expect(await InventoryPage.isConfirmed(row)).toBe(false);
+
+    await inventory.typeAsScanner(STOCK_101.jeans.sticker);
+    await poll(() => InventoryPage.isConfirmed(row)).toBe(true);
+    expect(await inventory.progressText()).toBe(`Прогресс: 1 / ${TOTAL_101}`);
+    expect((await soundsStarted(page)).filter(isGoodSound)).toHaveLength(1);
+    expect(await inventory.frame.getAttribute('data-paused')).toBe('true');
+
+    // After the pause, the same sticker again in the Russian layout: a repeat, as from the camera.
+    await poll(() => inventory.frame.getAttribute('data-paused')).toBe('false');
+    await inventory.typeAsScanner(inRussianLayout(STOCK_101.jeans.sticker));
+    await snackBar(page)
+      .filter({ hasText: `Товар ${STOCK_101.jeans.code} УЖЕ ПРОВЕРЕН!` })
+      .waitFor();
+    expect(await soundsStarted(page)).toHaveLength(2);
   });
 
   it('asks before leaving: dismissing stays, "Да, сохранить" keeps the run, "Нет, сбросить" drops it', async () => {

@@ -53,6 +53,23 @@ export class InventoryPage {
     throw new Error(`no row with code ${code}`);
   }
 
+  /**
+   * Types `text` and Enter as a keyboard-wedge scanner does: real key events, each stamped `gapMs` after
+   * the one before, so the rhythm the page sees does not hang on how busy this machine is.
+   */
+  async typeAsScanner(text: string, gapMs = 5): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    let seconds = Date.now() / 1000;
+    const key = async (key: string, text: string, extra: Record<string, unknown> = {}) => {
+      seconds += gapMs / 1000;
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, text, timestamp: seconds, ...extra });
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key, timestamp: seconds, ...extra });
+    };
+    for (const character of text) await key(character, character);
+    await key('Enter', '\r', { code: 'Enter', windowsVirtualKeyCode: 13 });
+    await cdp.detach();
+  }
+
   static isConfirmed(row: Locator): Promise<boolean> {
     return row
       .locator('[data-confirmed]')

@@ -2,6 +2,7 @@
 // account service client and the relay manager. The app builds one set; tests hand in fakes.
 import type { BackButton } from '../platform/backButton/types';
 import type { Clipboard } from '../platform/clipboard/types';
+import type { Haptics } from '../platform/haptics/types';
 import type { Lifecycle } from '../platform/lifecycle/types';
 import type { Log } from '../platform/log/types';
 import type { Orientation } from '../platform/orientation/types';
@@ -19,6 +20,7 @@ export interface Services {
   readonly clipboard: Clipboard;
   readonly orientation: Orientation;
   readonly sound: Sound;
+  readonly haptics: Haptics;
   readonly scanner: Scanner;
   /** Each screen that talks to the account service makes its own client. */
   createApi(): ApiService;

@@ -1,6 +1,7 @@
 // The app's own services: the one choice per capability, made once here.
 import { backButton } from '../platform/backButton';
 import { clipboard } from '../platform/clipboard';
+import { haptics } from '../platform/haptics';
 import { lifecycle } from '../platform/lifecycle';
 import { log } from '../platform/log';
 import { orientation } from '../platform/orientation';
@@ -18,6 +19,7 @@ export function createAppServices(): Services {
     clipboard,
     orientation,
     sound,
+    haptics,
     scanner,
   });
 }

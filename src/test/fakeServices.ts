@@ -1,6 +1,7 @@
 // Fakes of every service, for tests: nothing here touches a real store, clipboard or speaker.
 import { createFakeBackButton } from '../platform/backButton/fake';
 import { createFakeClipboard } from '../platform/clipboard/fake';
+import { createFakeHaptics } from '../platform/haptics/fake';
 import { createFakeLifecycle } from '../platform/lifecycle/fake';
 import { createFakeLog } from '../platform/log/fake';
 import { createFakeOrientation } from '../platform/orientation/fake';
@@ -18,6 +19,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     clipboard: createFakeClipboard(),
     orientation: createFakeOrientation(),
     sound: createFakeSound(),
+    haptics: createFakeHaptics(),
     scanner: createFakeScanner(),
   };
   const services: Services = { ...servicesFrom(fakes), ...overrides };

@@ -55,6 +55,7 @@ describe('InventoryScreen run', () => {
       [STICKER_JEANS],
       {
         sounds: ['good'],
+        haptics: ['single'],
         progress: 'Прогресс: 1 / 3',
         rows: ['true', 'false', 'false'],
         surplus: 0,
@@ -66,6 +67,7 @@ describe('InventoryScreen run', () => {
       [STICKER_JEANS, STICKER_JEANS],
       {
         sounds: ['good', 'error'],
+        haptics: ['single', 'double'],
         progress: 'Прогресс: 1 / 3',
         rows: ['true', 'false', 'false'],
         surplus: 0,
@@ -77,6 +79,7 @@ describe('InventoryScreen run', () => {
       [STICKER_SURPLUS],
       {
         sounds: ['error'],
+        haptics: ['double'],
         progress: 'Прогресс: 0 / 3',
         rows: ['false', 'false', 'false'],
         surplus: 1,
@@ -88,6 +91,7 @@ describe('InventoryScreen run', () => {
       [STICKER_SURPLUS, STICKER_JACKET, STICKER_SURPLUS],
       {
         sounds: ['error', 'good', 'error'],
+        haptics: ['double', 'single', 'double'],
         progress: 'Прогресс: 1 / 3',
         rows: ['false', 'true', 'false'],
         surplus: 1,
@@ -99,6 +103,7 @@ describe('InventoryScreen run', () => {
       [' 4600000000008'],
       {
         sounds: ['error'],
+        haptics: ['double'],
         progress: 'Прогресс: 0 / 3',
         rows: ['false', 'false', 'false'],
         surplus: 0,
@@ -110,6 +115,7 @@ describe('InventoryScreen run', () => {
     await kit.openWithStock();
     await scan(kit, ...raws);
     expect(kit.fakes.sound.played).toEqual(expected.sounds);
+    expect(kit.fakes.haptics.pulses).toEqual(expected.haptics);
     expect(kit.progress()).toBe(expected.progress);
     expect(kit.rows()).toEqual(expected.rows);
     expect(screen.getByRole('button', { name: `Излишки (${expected.surplus})` })).toBeTruthy();

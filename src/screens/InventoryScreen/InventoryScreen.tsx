@@ -15,6 +15,7 @@ import { LeaveDialog, type LeaveAnswer } from './LeaveDialog';
 import { LoadingView } from './LoadingView';
 import { RunView } from './RunView';
 import { useScreenDevices } from './useCamera';
+import { useKeyboardWedge } from './useKeyboardWedge';
 import { useScanning } from './useScanning';
 import { StockReplyTaker, useStockRequest } from './useStockList';
 
@@ -45,6 +46,8 @@ export function InventoryScreen({ pvz }: { pvz: JsonObject }) {
   useLayoutEffect(() => {
     detectRef.current = onDetect;
   });
+  // A handheld scanner's sticker is judged like the camera's, through the same path and pause.
+  useKeyboardWedge((text) => onDetect([{ rawValue: text, format: 'keyboard' }]));
 
   const [leaving, setLeaving] = useState(false);
   // The app bar's back, the browser's and Android's all come here; a back while the dialog is open

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { useScreen } from '../../navigation/NavigationProvider';
+import { useServices } from '../../ServicesProvider';
 import type { ScanDetection } from '../../platform/scanner/types';
 import type { SoundPlayer } from '../../platform/sound/types';
 import { BarcodeDecoder } from '../../services/BarcodeDecoder';
@@ -16,6 +17,7 @@ export const SCAN_PAUSE_MS = 2000;
  */
 export function useScanning(session: InventorySession, player: () => SoundPlayer | undefined) {
   const screen = useScreen();
+  const { haptics } = useServices();
   const snackBars = useSnackBars();
   const [paused, setPaused] = useState(false);
   // The guard between scans: set in the same step that accepts one, so a second detection in the same
@@ -30,6 +32,7 @@ export function useScanning(session: InventorySession, player: () => SoundPlayer
       const code = BarcodeDecoder.processScannedBarcode(raw);
       if (code === null) {
         const started = player()?.play('error');
+        haptics.pulse('double');
         snackBars.clear();
         await started;
         if (screen.isShown()) snackBars.show(unrecognisedText(raw), { durationMs: UNRECOGNISED_MS });
@@ -39,13 +42,15 @@ export function useScanning(session: InventorySession, player: () => SoundPlayer
       if (!outcome) return;
       const feedback = feedbackOf(outcome, code);
       void player()?.play(feedback.sound);
+      // One buzz for a new match, two for anything the operator must look at.
+      haptics.pulse(outcome === 'newMatch' ? 'single' : 'double');
       snackBars.clear();
       session.apply(code, outcome);
       const bar = feedback.snackBar;
       if (bar)
         snackBars.show(bar.text, { durationMs: bar.durationMs, background: inventoryColors[bar.tone] });
     },
-    [player, screen, session, snackBars],
+    [haptics, player, screen, session, snackBars],
   );
 
   const onDetect = useCallback(
