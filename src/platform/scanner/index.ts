@@ -1,7 +1,14 @@
 import { loadOnce } from '../native';
 import type { Scanner, ScannerController } from './types';
 
-export type { ScanDetection, Scanner, ScannerController, ScannerError, ScannerHandlers } from './types';
+export type {
+  CameraControls,
+  ScanDetection,
+  Scanner,
+  ScannerController,
+  ScannerError,
+  ScannerHandlers,
+} from './types';
 
 // The scanner and its decoder are loaded with the first controller started (the inventory screen), never
 // with the app's first load.

@@ -15,9 +15,22 @@ export interface ScannerError {
   readonly detail?: string;
 }
 
+/** What the camera's track offers beyond the picture; each call resolves once applied, rejects if refused. */
+export interface CameraControls {
+  /** The camera has a torch that can be switched. */
+  readonly torch: boolean;
+  setTorch(on: boolean): Promise<void>;
+  /** The camera can focus on a point. */
+  readonly focus: boolean;
+  /** Focuses at a point of the picture, `x` and `y` from 0 to 1 from its top left corner. */
+  focusAt(x: number, y: number): Promise<void>;
+}
+
 export interface ScannerHandlers {
   onDetect(detections: readonly ScanDetection[]): void;
   onError(error: ScannerError): void;
+  /** The camera is playing: what it offers. Not called for a camera released before that. */
+  onCamera?(controls: CameraControls): void;
 }
 
 export interface ScannerController {

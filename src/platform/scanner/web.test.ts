@@ -123,6 +123,22 @@ describe('webScanner', () => {
     expect(errors).toEqual([reported]);
   });
 
+  it('hands over what the playing camera offers', async () => {
+    const { track } = fakeCamera();
+    Object.assign(track, {
+      readyState: 'live',
+      getCapabilities: () => ({ torch: true, focusMode: ['single-shot'] }),
+      applyConstraints: vi.fn(async () => {}),
+    });
+    const offered: { torch: boolean; focus: boolean }[] = [];
+    await webScanner.createController().start(fakeVideo().video as unknown as HTMLVideoElement, {
+      onDetect: () => {},
+      onError: () => {},
+      onCamera: (controls) => offered.push({ torch: controls.torch, focus: controls.focus }),
+    });
+    expect(offered).toEqual([{ torch: true, focus: true }]);
+  });
+
   it('gives back a camera that opens after release', async () => {
     const { track } = fakeCamera();
     const controller = webScanner.createController();

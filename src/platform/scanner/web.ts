@@ -2,6 +2,7 @@
 // the given video element, and a decoder that reads one frame at a time. A frame is decoded only after
 // the previous decode has finished, and then the newest frame is taken: a slow decode never leaves a
 // queue of stale frames behind it.
+import { cameraControlsOf, type ControlledTrack } from './cameraControls';
 import { loadDetector, type FrameDetector, type FrameSource } from './detector';
 import type { Scanner, ScannerController, ScannerError, ScannerHandlers } from './types';
 
@@ -77,6 +78,8 @@ function createController(): ScannerController {
         await video.play();
         if (released) return;
         stopLoop = decodeLoop(video, detector, handlers);
+        const track = opened.getVideoTracks()[0];
+        if (track) handlers.onCamera?.(cameraControlsOf(track as unknown as ControlledTrack));
       } catch (error) {
         stopStream();
         if (!released) handlers.onError(scannerErrorOf(error));

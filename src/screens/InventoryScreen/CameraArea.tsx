@@ -3,24 +3,46 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CameraswitchIcon from '@mui/icons-material/Cameraswitch';
+import FlashlightOffIcon from '@mui/icons-material/FlashlightOff';
+import FlashlightOnIcon from '@mui/icons-material/FlashlightOn';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
-import type { ScannerError } from '../../platform/scanner/types';
-import { cameraErrorText, FRAME_SIZE, frameSide, turnedBox } from './cameraLayout';
+import type { CameraControls, ScannerError } from '../../platform/scanner/types';
+import { cameraErrorText, focusPoint, FRAME_SIZE, frameSide, turnedBox } from './cameraLayout';
 import { inventoryColors } from './colors';
 import { useElementSize } from './useElementSize';
+import { useTorch } from './useTorch';
 
 interface Props {
   video: HTMLVideoElement;
   quarterTurns: number;
   paused: boolean;
   error: ScannerError | undefined;
+  /** What the playing camera offers; undefined while none plays. */
+  camera: CameraControls | undefined;
   onRotate: () => void;
 }
 
-/** The camera picture (or its error), turned by quarter turns, under the scanning frame and the rotate button. */
-export function CameraArea({ video, quarterTurns, paused, error, onRotate }: Props) {
+/**
+ * The camera picture (or its error), turned by quarter turns, under the scanning frame, the rotate
+ * button and, where the camera has one, the torch button. A tap on the picture focuses the camera there.
+ */
+export function CameraArea({ video, quarterTurns, paused, error, camera, onRotate }: Props) {
   const areaRef = useRef<HTMLDivElement>(null);
   const size = useElementSize(areaRef);
+  const torch = useTorch(camera);
+  const onTap = (event: React.MouseEvent<HTMLElement>) => {
+    const area = areaRef.current;
+    if (!camera?.focus || !area) return;
+    const rect = area.getBoundingClientRect();
+    const point = focusPoint(
+      { x: event.clientX - rect.left, y: event.clientY - rect.top },
+      { width: rect.width, height: rect.height },
+      quarterTurns,
+      { width: video.videoWidth, height: video.videoHeight },
+    );
+    // A camera that refuses keeps its own focus.
+    camera.focusAt(point.x, point.y).catch(() => undefined);
+  };
   const box = size ? turnedBox(size.width, size.height, quarterTurns) : { width: '100%', height: '100%' };
   const side = size ? frameSide(size.width, size.height) : FRAME_SIZE;
   return (
@@ -41,6 +63,9 @@ export function CameraArea({ video, quarterTurns, paused, error, onRotate }: Pro
       >
         {error ? <CameraErrorPanel error={error} /> : <VideoHost video={video} />}
       </Box>
+      {camera?.focus && !error && (
+        <Box data-testid="focus-surface" onClick={onTap} sx={{ position: 'absolute', inset: 0 }} />
+      )}
       <Box
         data-testid="scan-frame"
         data-paused={paused}
@@ -79,6 +104,24 @@ export function CameraArea({ video, quarterTurns, paused, error, onRotate }: Pro
       >
         <CameraswitchIcon />
       </IconButton>
+      {torch.available && (
+        <IconButton
+          aria-label="Фонарик"
+          aria-pressed={torch.on}
+          onClick={torch.toggle}
+          sx={{
+            position: 'absolute',
+            top: 10,
+            left: 10,
+            borderRadius: '8px',
+            color: 'common.white',
+            bgcolor: inventoryColors.rotateButton,
+            '&:hover': { bgcolor: inventoryColors.rotateButton },
+          }}
+        >
+          {torch.on ? <FlashlightOnIcon /> : <FlashlightOffIcon />}
+        </IconButton>
+      )}
     </Box>
   );
 }

@@ -76,6 +76,7 @@ export function InventoryScreen({ pvz }: { pvz: JsonObject }) {
           video={devices.video}
           paused={paused}
           cameraError={devices.error}
+          camera={devices.camera}
           openPhotos={openPhotos}
         />
       )}

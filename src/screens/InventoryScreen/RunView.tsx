@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import type { ScannerError } from '../../platform/scanner/types';
+import type { CameraControls, ScannerError } from '../../platform/scanner/types';
 import { useSnackBars } from '../../widgets/SnackBarHost';
 import { CameraArea } from './CameraArea';
 import { nextQuarterTurns } from './cameraLayout';
@@ -19,12 +19,13 @@ interface Props {
   video: HTMLVideoElement;
   paused: boolean;
   cameraError: ScannerError | undefined;
+  camera: CameraControls | undefined;
   /** Opens the product's photos; without it the details offer none. */
   openPhotos?: (article: string) => void;
 }
 
 /** The run under way: the camera a third of the height, the progress bar, and the list below. */
-export function RunView({ run, session, video, paused, cameraError, openPhotos }: Props) {
+export function RunView({ run, session, video, paused, cameraError, camera, openPhotos }: Props) {
   const snackBars = useSnackBars();
   const [quarterTurns, setQuarterTurns] = useState(0);
   const [details, setDetails] = useState<DetailsTarget>();
@@ -51,6 +52,7 @@ export function RunView({ run, session, video, paused, cameraError, openPhotos }
         quarterTurns={quarterTurns}
         paused={paused}
         error={cameraError}
+        camera={camera}
         onRotate={() => setQuarterTurns(nextQuarterTurns)}
       />
       <ProgressBar

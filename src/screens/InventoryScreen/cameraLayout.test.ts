@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cameraErrorText, frameSide, nextQuarterTurns, turnedBox } from './cameraLayout';
+import { cameraErrorText, focusPoint, frameSide, nextQuarterTurns, turnedBox } from './cameraLayout';
 import { reconcileRows } from './reconcile';
 import { confirmByHand, newRun } from './run';
 
@@ -51,5 +51,40 @@ describe('reconcileRows', () => {
       { kind: 'cell', cell: 'A-1', count: 1 },
       { kind: 'item', index: 1 },
     ]);
+  });
+});
+
+describe('focusPoint', () => {
+  const area = { width: 400, height: 200 };
+  const picture = { width: 640, height: 480 };
+  it.each([
+    ['the middle', { x: 200, y: 100 }, area, 0, { x: 0.5, y: 0.5 }],
+    ['the left edge, the picture upright', { x: 0, y: 100 }, area, 0, { x: 0, y: 0.5 }],
+    [
+      'the top edge: the cut-off part lies beyond it',
+      { x: 200, y: 0 },
+      area,
+      0,
+      { x: 0.5, y: 0.5 - 100 / 0.625 / 480 },
+    ],
+    [
+      'the top, a quarter turn: the picture left edge',
+      { x: 100, y: 0 },
+      { width: 200, height: 400 },
+      1,
+      { x: 0, y: 0.5 },
+    ],
+    ['the right, half a turn: the picture left edge', { x: 400, y: 100 }, area, 2, { x: 0, y: 0.5 }],
+    [
+      'the bottom, three quarters: the picture left edge',
+      { x: 100, y: 400 },
+      { width: 200, height: 400 },
+      3,
+      { x: 0, y: 0.5 },
+    ],
+  ])('maps a tap at %s', (_case, tap, givenArea, quarterTurns, expected) => {
+    const point = focusPoint(tap, givenArea, quarterTurns, picture);
+    expect(point.x).toBeCloseTo(expected.x, 6);
+    expect(point.y).toBeCloseTo(expected.y, 6);
   });
 });

@@ -1,6 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useScreen } from '../../navigation/NavigationProvider';
-import type { ScanDetection, ScannerController, ScannerError } from '../../platform/scanner/types';
+import type {
+  CameraControls,
+  ScanDetection,
+  ScannerController,
+  ScannerError,
+} from '../../platform/scanner/types';
 import type { SoundPlayer } from '../../platform/sound/types';
 import { useServices } from '../../ServicesProvider';
 
@@ -14,9 +19,14 @@ function errorLine(error: ScannerError): string {
  * What the screen owns: the orientation lock from its set-up, the player, and the camera, started
  * 200 ms after the first frame if the screen is still shown then. On closing they are released in that
  * order: the camera, the player, then the lock.
+ *
+ * The camera runs only while it can be seen: a screen put under another one detaches its effects, and
+ * the app going to the background is told by the lifecycle; either releases it, and coming back starts
+ * it anew after the same 200 ms. A new start waits until the one before it has settled, so a camera
+ * still opening when released has given its stream back before the next is asked for.
  */
 export function useScreenDevices(started: boolean, onDetect: (detections: readonly ScanDetection[]) => void) {
-  const { scanner, sound, orientation, log } = useServices();
+  const { scanner, sound, orientation, log, lifecycle } = useServices();
   const screen = useScreen();
   const [video] = useState(() => {
     const element = document.createElement('video');
@@ -26,6 +36,9 @@ export function useScreenDevices(started: boolean, onDetect: (detections: readon
     return element;
   });
   const [error, setError] = useState<ScannerError>();
+  const [camera, setCamera] = useState<CameraControls>();
+  const [inBackground, setInBackground] = useState(false);
+  const lastStart = useRef<Promise<unknown>>(Promise.resolve());
   const onDetectRef = useRef(onDetect);
   const playerRef = useRef<SoundPlayer | undefined>(undefined);
 
@@ -37,29 +50,43 @@ export function useScreenDevices(started: boolean, onDetect: (detections: readon
     void orientation.lockPortrait();
   }, [orientation]);
 
+  useEffect(() => lifecycle.subscribe((state) => setInBackground(state === 'paused')), [lifecycle]);
+
   useEffect(() => {
-    if (!started) return;
+    if (!started || inBackground) return;
     let controller: ScannerController | undefined;
-    const timer = setTimeout(() => {
-      if (!screen.isShown()) return;
+    let cancelled = false;
+    const start = () => {
+      if (cancelled) return;
       controller = scanner.createController();
       let starting = true;
-      controller
+      return controller
         .start(video, {
           onDetect: (detections) => onDetectRef.current(detections),
           onError: (reported) => {
             if (starting) log.console(`Ошибка старта камеры: ${errorLine(reported)}`);
             setError(reported);
           },
+          onCamera: (controls) => {
+            if (cancelled) return;
+            setError(undefined);
+            setCamera(controls);
+          },
         })
         .catch((thrown: unknown) => log.console(`Ошибка старта камеры: ${String(thrown)}`))
         .finally(() => (starting = false));
+    };
+    const timer = setTimeout(() => {
+      if (!screen.isShown()) return;
+      lastStart.current = lastStart.current.then(start);
     }, CAMERA_DELAY_MS);
     return () => {
+      cancelled = true;
       clearTimeout(timer);
       controller?.release();
+      setCamera(undefined);
     };
-  }, [started, scanner, video, screen, log]);
+  }, [started, inBackground, scanner, video, screen, log]);
 
   useEffect(() => {
     const player = sound.createPlayer();
@@ -71,5 +98,5 @@ export function useScreenDevices(started: boolean, onDetect: (detections: readon
     };
   }, [sound, orientation]);
 
-  return { video, error, player: () => playerRef.current };
+  return { video, error, camera, player: () => playerRef.current };
 }
