@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { snackBar } from './pages/common';
 import { InventoryPage } from './pages/InventoryPage';
@@ -18,8 +18,14 @@ import { logIn } from './support/flows';
 
 const TOTAL_101 = 78;
 
-/** One browser per block, its fake camera playing `scenes` in a loop; a fresh app for each test. */
-function appWithCamera(video: () => string): () => AppSession {
+/**
+ * One browser per block, its fake camera playing `scenes` in a loop; a fresh app for each test, its
+ * context first given to `prepare`.
+ */
+function appWithCamera(
+  video: () => string,
+  prepare: (context: BrowserContext) => Promise<void> = async () => {},
+): () => AppSession {
   let browser: Browser | undefined;
   let session: AppSession | undefined;
   beforeAll(async () => {
@@ -30,6 +36,7 @@ function appWithCamera(video: () => string): () => AppSession {
     await stackControl.reset();
     const context = await newPhoneContext(browser!);
     await recordSounds(context);
+    await prepare(context);
     session = await openApp(browser!, context);
   });
   afterEach(() => session?.context.close());
@@ -213,6 +220,90 @@ describe('inventory by hand', () => {
       expect(Math.abs(frame.x + frame.width / 2 - (area.x + area.width / 2))).toBeLessThan(1);
       expect(Math.abs(frame.y + frame.height / 2 - (area.y + area.height / 2))).toBeLessThan(1);
       await page.screenshot({ path: `e2e/.artifacts/inventory-${width}x${height}.png` });
+    }
+  });
+});
+
+/** The fake camera, given a torch and focusing as a phone's rear camera has; the constraints applied are kept. */
+async function phoneCameraTrack(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const applied: unknown[] = [];
+    (window as unknown as { __applied: unknown[] }).__applied = applied;
+    const track = MediaStreamTrack.prototype;
+    const own = track.getCapabilities;
+    track.getCapabilities = function () {
+      return {
+        ...own.call(this),
+        torch: true,
+        focusMode: ['continuous', 'single-shot'],
+      } as MediaTrackCapabilities;
+    };
+    track.applyConstraints = async function (constraints) {
+      applied.push(JSON.parse(JSON.stringify(constraints)));
+    };
+  });
+}
+
+describe('inventory camera at the counter', () => {
+  const session = appWithCamera(
+    () => cameraVideo('counter', [{ show: 'blank', seconds: 1 }]),
+    phoneCameraTrack,
+  );
+  const applied = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __applied: unknown[] }).__applied);
+  const cameraState = (page: Page) =>
+    page.getByLabel('Камера').evaluate((video: HTMLVideoElement) => {
+      const stream = video.srcObject as MediaStream | null;
+      return stream
+        ? stream
+            .getVideoTracks()
+            .map((track) => track.readyState)
+            .join()
+        : 'none';
+    });
+
+  it('switches the torch, focuses where tapped, and lets the camera go in the background', async () => {
+    const { page } = session();
+    const inventory = await openInventory(page);
+    const torch = page.getByRole('button', { name: 'Фонарик' });
+    await torch.click();
+    await poll(() => torch.getAttribute('aria-pressed')).toBe('true');
+    expect(await applied(page)).toEqual([{ advanced: [{ torch: true }] }]);
+
+    const area = (await inventory.camera.boundingBox())!;
+    await page.mouse.click(area.x + area.width / 2, area.y + area.height / 2);
+    await poll(async () => (await applied(page)).length).toBe(2);
+    const [focus] = ((await applied(page))[1] as { advanced: Record<string, unknown>[] }).advanced;
+    expect(focus?.['focusMode']).toBe('single-shot');
+    // The middle of the area is the middle of the picture, to the pixel the mouse lands on.
+    const [point] = focus?.['pointsOfInterest'] as { x: number; y: number }[];
+    expect(Math.abs(point!.x - 0.5)).toBeLessThan(0.01);
+    expect(Math.abs(point!.y - 0.5)).toBeLessThan(0.01);
+
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          value: value ? 'hidden' : 'visible',
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    expect(await cameraState(page)).toBe('live');
+    await setHidden(true);
+    await poll(() => cameraState(page)).toBe('none');
+    await setHidden(false);
+    await poll(() => cameraState(page)).toBe('live');
+    // The new camera gets the torch the operator left on.
+    await poll(async () => (await applied(page)).at(-1)).toEqual({ advanced: [{ torch: true }] });
+
+    for (const [width, height] of [
+      [390, 844],
+      [320, 568],
+      [1280, 800],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await torch.waitFor();
+      await page.screenshot({ path: `e2e/.artifacts/inventory-torch-${width}x${height}.png` });
     }
   });
 });
