@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useState, useRef, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { TitleBar, type TitleBarProps } from './TitleBar';
@@ -24,8 +24,13 @@ interface Props extends TitleBarProps, ListProps {
   empty?: ReactNode;
 }
 
-/** Rows built beyond each end of the visible part, so a short fling shows no blank. */
-const OVERSCAN = 4;
+/** Rows built beyond each end of the visible part while scrolling, so a short fling shows no blank. */
+const OVERSCAN_SCROLLING = 4;
+/**
+ * And while the list stands still: one. A search changes every row at each keystroke, and each row
+ * built is work done before the next frame; the first scroll event builds the others.
+ */
+const OVERSCAN_STILL = 1;
 
 /**
  * A screen whose body is a fixed header above one scrolling list that builds only the rows in view
@@ -43,12 +48,10 @@ export function VirtualListScaffold({
   ...list
 }: Props) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div style={SCREEN_STYLE}>
       <TitleBar title={title} actions={actions} back={back} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {header !== undefined && (
-          <Box sx={{ flex: 'none', width: '100%', maxWidth, mx: 'auto', minWidth: 0 }}>{header}</Box>
-        )}
+      <main style={BODY_STYLE}>
+        {header !== undefined && <div style={{ ...HEADER_STYLE, maxWidth }}>{header}</div>}
         {count > 0 ? (
           <VirtualList count={count} maxWidth={maxWidth} {...list} />
         ) : (
@@ -58,10 +61,22 @@ export function VirtualListScaffold({
             {empty}
           </Box>
         )}
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }
+
+// Plain elements with fixed styles, not styled boxes: the screen renders again at every keystroke.
+const SCREEN_STYLE: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%' };
+const BODY_STYLE: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
+const HEADER_STYLE: CSSProperties = { flex: 'none', width: '100%', margin: '0 auto', minWidth: 0 };
+const SCROLLER_STYLE: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overflowX: 'hidden',
+  overscrollBehavior: 'contain',
+};
 
 const ROW_STYLE: CSSProperties = {
   position: 'absolute',
@@ -86,20 +101,18 @@ function VirtualList({
   const scrollRef = useRef<HTMLDivElement>(null);
   // Before the virtualizer: its offset is put back before the virtualizer reads it on showing again.
   const onScroll = useKeptScrollOffset(scrollRef);
+  const [scrolling, setScrolling] = useState(false);
   // eslint-disable-next-line react-hooks/incompatible-library -- no React Compiler here: the virtualizer renders this component again itself
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize,
     getItemKey,
-    overscan: OVERSCAN,
+    overscan: scrolling ? OVERSCAN_SCROLLING : OVERSCAN_STILL,
+    onChange: (instance) => setScrolling(instance.isScrolling),
   });
   return (
-    <Box
-      ref={scrollRef}
-      onScroll={onScroll}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain' }}
-    >
+    <div ref={scrollRef} onScroll={onScroll} style={SCROLLER_STYLE}>
       <div
         role="list"
         aria-label={listLabel}
@@ -119,6 +132,6 @@ function VirtualList({
           </div>
         ))}
       </div>
-    </Box>
+    </div>
   );
 }
