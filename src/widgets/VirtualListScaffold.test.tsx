@@ -45,8 +45,8 @@ function setup(count: number, options?: ListLayoutOptions) {
 describe('VirtualListScaffold', () => {
   it('builds only the rows in view of 20,000, below a header that stays out of the scrolling', () => {
     const { layout, list, rows } = setup(20_000);
-    // 600 px of 50 px rows, and one more below while the list stands still.
-    expect(rows()).toHaveLength(12 + 1);
+    // 600 px of 50 px rows, and a few more below.
+    expect(rows()).toHaveLength(12 + 4);
     expect(rows()[0]).toBe('Товар 0');
     expect(list().style.height).toBe(`${20_000 * 50}px`);
     expect(scrollerOf(list()).contains(screen.getByText('Ячеек: 7'))).toBe(false);

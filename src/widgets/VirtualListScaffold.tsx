@@ -1,4 +1,4 @@
-import { useState, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { TitleBar, type TitleBarProps } from './TitleBar';
@@ -24,13 +24,8 @@ interface Props extends TitleBarProps, ListProps {
   empty?: ReactNode;
 }
 
-/** Rows built beyond each end of the visible part while scrolling, so a short fling shows no blank. */
-const OVERSCAN_SCROLLING = 4;
-/**
- * And while the list stands still: one. A search changes every row at each keystroke, and each row
- * built is work done before the next frame; the first scroll event builds the others.
- */
-const OVERSCAN_STILL = 1;
+/** Rows built beyond each end of the visible part, so a short fling shows no blank. */
+const OVERSCAN = 4;
 
 /**
  * A screen whose body is a fixed header above one scrolling list that builds only the rows in view
@@ -101,15 +96,13 @@ function VirtualList({
   const scrollRef = useRef<HTMLDivElement>(null);
   // Before the virtualizer: its offset is put back before the virtualizer reads it on showing again.
   const onScroll = useKeptScrollOffset(scrollRef);
-  const [scrolling, setScrolling] = useState(false);
   // eslint-disable-next-line react-hooks/incompatible-library -- no React Compiler here: the virtualizer renders this component again itself
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize,
     getItemKey,
-    overscan: scrolling ? OVERSCAN_SCROLLING : OVERSCAN_STILL,
-    onChange: (instance) => setScrolling(instance.isScrolling),
+    overscan: OVERSCAN,
   });
   return (
     <div ref={scrollRef} onScroll={onScroll} style={SCROLLER_STYLE}>

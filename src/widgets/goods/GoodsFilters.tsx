@@ -21,10 +21,11 @@ export const GoodsSearchField = memo(function GoodsSearchField({
 }) {
   const inputRef = useRef<HTMLInputElement>(null);
   const [initial] = useState(value);
+  // At every render: the owner may also give back a text other than the one typed.
   useLayoutEffect(() => {
     const input = inputRef.current;
     if (input && input.value !== value) input.value = value;
-  }, [value]);
+  });
   return <SearchTextField initial={initial} onChange={onChange} hint={hint} inputRef={inputRef} />;
 });
 
