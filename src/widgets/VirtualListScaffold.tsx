@@ -43,12 +43,10 @@ export function VirtualListScaffold({
   ...list
 }: Props) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div style={SCREEN_STYLE}>
       <TitleBar title={title} actions={actions} back={back} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {header !== undefined && (
-          <Box sx={{ flex: 'none', width: '100%', maxWidth, mx: 'auto', minWidth: 0 }}>{header}</Box>
-        )}
+      <main style={BODY_STYLE}>
+        {header !== undefined && <div style={{ ...HEADER_STYLE, maxWidth }}>{header}</div>}
         {count > 0 ? (
           <VirtualList count={count} maxWidth={maxWidth} {...list} />
         ) : (
@@ -58,10 +56,22 @@ export function VirtualListScaffold({
             {empty}
           </Box>
         )}
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }
+
+// Plain elements with fixed styles, not styled boxes: the screen renders again at every keystroke.
+const SCREEN_STYLE: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%' };
+const BODY_STYLE: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
+const HEADER_STYLE: CSSProperties = { flex: 'none', width: '100%', margin: '0 auto', minWidth: 0 };
+const SCROLLER_STYLE: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overflowX: 'hidden',
+  overscrollBehavior: 'contain',
+};
 
 const ROW_STYLE: CSSProperties = {
   position: 'absolute',
@@ -95,11 +105,7 @@ function VirtualList({
     overscan: OVERSCAN,
   });
   return (
-    <Box
-      ref={scrollRef}
-      onScroll={onScroll}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain' }}
-    >
+    <div ref={scrollRef} onScroll={onScroll} style={SCROLLER_STYLE}>
       <div
         role="list"
         aria-label={listLabel}
@@ -119,6 +125,6 @@ function VirtualList({
           </div>
         ))}
       </div>
-    </Box>
+    </div>
   );
 }

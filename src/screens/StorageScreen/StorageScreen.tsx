@@ -1,5 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
-import Box from '@mui/material/Box';
+import { memo, useCallback, useMemo, type CSSProperties } from 'react';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { JsonObject } from '../../services/json';
@@ -16,8 +15,12 @@ import type { StockFilters } from './processData';
 import { useStock } from './useStock';
 
 const COPIED_MS = 1000;
-/** A collapsed card; an expanded one adds about this much per item until it is measured. */
-const CARD_PX = 124;
+/**
+ * A collapsed card with one line of sums, as measured: a guess that is right builds each new row once
+ * per keystroke, where a wrong one lays the list out again when the row is measured. An expanded card
+ * adds about ROW_PX per item until it is measured.
+ */
+const CARD_PX = 137;
 const ROW_PX = 100;
 
 /** What lies in the cells of one pick-up point: one card per cell, with search and two filters. */
@@ -31,6 +34,33 @@ export function StorageScreen({ pvz }: { pvz: JsonObject }) {
   const onCopyCode = useCallback((code: string) => void copy('ШК', code, COPIED_MS), [copy]);
   // The same element while the refresh does not change, so the title bar is not built again per keystroke.
   const actions = useMemo(() => <GoodsActions onRefresh={stock.requestData} />, [stock.requestData]);
+
+  // The same functions while the selection and the expanded cards stay: the virtualizer lays out all
+  // 5,000 rows again whenever its key function changes, and it renders again after measuring rows.
+  const getItemKey = useCallback((index: number) => selection.cellName(index), [selection]);
+  const estimateSize = useCallback(
+    (index: number) =>
+      isExpanded(selection.cellName(index)) ? CARD_PX + ROW_PX * selection.itemCount(index) : CARD_PX,
+    [selection, isExpanded],
+  );
+  const renderItem = useCallback(
+    (index: number) => {
+      const group = selection.group(index);
+      return (
+        <div className={styles.slot}>
+          <CellCard
+            group={group}
+            expanded={isExpanded(group.cell)}
+            onToggle={toggle}
+            onCopyId={onCopyId}
+            onCopyCode={onCopyCode}
+            onPhoto={openPhotos}
+          />
+        </div>
+      );
+    },
+    [selection, isExpanded, toggle, onCopyId, onCopyCode, openPhotos],
+  );
 
   return (
     <GoodsListTheme>
@@ -51,25 +81,9 @@ export function StorageScreen({ pvz }: { pvz: JsonObject }) {
         }
         count={stock.isLoading ? 0 : selection.cellCount}
         listLabel="Ячейки"
-        getItemKey={(index) => selection.cellName(index)}
-        estimateSize={(index) =>
-          isExpanded(selection.cellName(index)) ? CARD_PX + ROW_PX * selection.itemCount(index) : CARD_PX
-        }
-        renderItem={(index) => {
-          const group = selection.group(index);
-          return (
-            <div className={styles.slot}>
-              <CellCard
-                group={group}
-                expanded={isExpanded(group.cell)}
-                onToggle={toggle}
-                onCopyId={onCopyId}
-                onCopyCode={onCopyCode}
-                onPhoto={openPhotos}
-              />
-            </div>
-          );
-        }}
+        getItemKey={getItemKey}
+        estimateSize={estimateSize}
+        renderItem={renderItem}
         empty={
           <GoodsBodyState isLoading={stock.isLoading} statusText={stock.statusText} failure={stock.failure} />
         }
@@ -88,11 +102,24 @@ interface HeaderProps {
   goodsCount: number;
 }
 
+// Plain elements and a fixed divider: the header renders again at every keystroke (the counts change),
+// and styled boxes would work out their styles anew each time.
+const HEADER_STYLE: CSSProperties = { padding: '12px 12px 8px' };
+const CHIPS_STYLE: CSSProperties = { display: 'flex', gap: 8, marginTop: 8, flexWrap: 'wrap' };
+const COUNTS_STYLE: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  gap: 8,
+  marginTop: 8,
+};
+const COUNT_SX = { fontWeight: 500 } as const;
+const DIVIDER = <Divider sx={{ mt: 1, mx: -1.5 }} />;
+
 const StorageHeader = memo(function StorageHeader(props: HeaderProps) {
   return (
-    <Box sx={{ px: 1.5, pt: 1.5, pb: 1 }}>
+    <div style={HEADER_STYLE}>
       <GoodsSearchField value={props.search} onChange={props.onSearch} hint="Поиск (Ячейка, ID, Товар...)" />
-      <Box sx={{ display: 'flex', gap: 1, mt: 1, flexWrap: 'wrap' }}>
+      <div style={CHIPS_STYLE}>
         <FilterChip
           label="Дорогостой"
           selected={props.filters.expensiveOnly}
@@ -103,12 +130,16 @@ const StorageHeader = memo(function StorageHeader(props: HeaderProps) {
           selected={props.filters.supplierOnly}
           onToggle={props.setSupplierOnly}
         />
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mt: 1 }}>
-        <Typography sx={{ fontWeight: 500 }}>{`Ячеек: ${props.cellCount}`}</Typography>
-        <Typography sx={{ fontWeight: 500 }}>{`Товаров: ${props.goodsCount}`}</Typography>
-      </Box>
-      <Divider sx={{ mt: 1, mx: -1.5 }} />
-    </Box>
+      </div>
+      <div style={COUNTS_STYLE}>
+        <Count text={`Ячеек: ${props.cellCount}`} />
+        <Count text={`Товаров: ${props.goodsCount}`} />
+      </div>
+      {DIVIDER}
+    </div>
   );
+});
+
+const Count = memo(function Count({ text }: { text: string }) {
+  return <Typography sx={COUNT_SX}>{text}</Typography>;
 });

@@ -1,6 +1,5 @@
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import type { Theme } from '@mui/material/styles';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useTheme, type Theme } from '@mui/material/styles';
 
 const variables = (theme: Theme) => ({
   height: '100%',
@@ -21,5 +20,8 @@ const variables = (theme: Theme) => ({
 
 /** Gives the goods cards below it the theme's colours. */
 export function GoodsListTheme({ children }: { children: ReactNode }) {
-  return <Box sx={variables}>{children}</Box>;
+  const theme = useTheme();
+  // Worked out once per theme, not at every keystroke of the list below.
+  const style = useMemo(() => variables(theme) as CSSProperties, [theme]);
+  return <div style={style}>{children}</div>;
 }
