@@ -1,13 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useScreen } from '../../navigation/NavigationProvider';
-import { useOnFirstShow } from '../../navigation/useOnFirstShow';
-import { useAwaitedReply } from '../../relay/useAwaitedReply';
-import { useWsManagerHandle } from '../../relay/useWsManager';
 import { trimWhiteSpace } from '../../services/goods';
 import type { JsonObject } from '../../services/json';
-import { replyError, replySuccess, resultDataObject } from '../../services/replies';
-import { useSnackBars } from '../../widgets/SnackBarHost';
-import { pvzIdOf } from '../pvzText';
+import { resultDataObject } from '../../services/replies';
+import { useGoodsRequest } from '../../widgets/goods/useGoodsRequest';
 import {
   buildSearchTexts,
   emptyStock,
@@ -24,14 +19,7 @@ const ACTION = 'get_stock';
 
 /** The storage screen's state: the request and its reply, the filters, and what the list shows. */
 export function useStock(pvz: JsonObject) {
-  const manager = useWsManagerHandle();
-  const screen = useScreen();
-  const snackBars = useSnackBars();
-  const [isLoading, setLoading] = useState(false);
-  const [statusText, setStatusText] = useState('');
   const [stock, setStock] = useState<PreparedStock>(emptyStock);
-  /** The last failure, shown in place of the empty list until the next request. */
-  const [failure, setFailure] = useState<string | null>(null);
   const [search, setSearch] = useState('');
   const [filters, setFilters] = useState<StockFilters>({
     expensiveOnly: false,
@@ -52,27 +40,12 @@ export function useStock(pvz: JsonObject) {
     return () => clearTimeout(timer);
   }, [stock]);
 
-  const requestData = useCallback(() => {
-    setLoading(true);
-    setStatusText('Запрос к ПВЗ...');
-    setFailure(null);
-    manager.sendRequest(pvzIdOf(pvz), ACTION);
-  }, [manager, pvz]);
-
-  useOnFirstShow(requestData);
-
-  useAwaitedReply(ACTION, isLoading, (message) => {
-    setLoading(false);
-    if (replySuccess(message)) {
-      setStock(prepareStock(resultDataObject(message)));
-      return;
-    }
-    const text = `Ошибка загрузки: ${replyError(message, 'null')}`;
-    setStatusText(text);
-    // The list stays as it was; with nothing in it the failure takes the empty text's place.
-    if (view.cellCount === 0) setFailure(text);
-    else if (screen.isShown()) snackBars.show(text);
-  });
+  const { isLoading, statusText, failure, requestData } = useGoodsRequest(
+    pvz,
+    ACTION,
+    (message) => setStock(prepareStock(resultDataObject(message))),
+    view.cellCount === 0,
+  );
 
   const onSearch = useCallback((text: string) => {
     setSearch(text);
