@@ -44,7 +44,7 @@ describe('client QR', () => {
     await expect.poll(() => screen.status.textContent()).toBe('Ожидание сервера...');
     expect(await colourOf(screen.status)).toBe(TONE.waiting);
     expect(await screen.requestButton.isDisabled()).toBe(true);
-    expect(await screen.requestButton.getByRole('progressbar').count()).toBe(1);
+    expect(await screen.requestButton.getByRole('progressbar', { includeHidden: true }).count()).toBe(1);
     await screen.idField.fill('91824578');
     await screen.code.getByText('420436').waitFor();
     expect(await readQr(screen.qrBox)).toBe('63065927_420436');

@@ -9,6 +9,7 @@ import {
   cameraVideo,
   fakeCameraArgs,
   isGoodSound,
+  phoneCameraTrack,
   recordSounds,
   soundsStarted,
   STOCK_101,
@@ -223,26 +224,6 @@ describe('inventory by hand', () => {
     }
   });
 });
-
-/** The fake camera, given a torch and focusing as a phone's rear camera has; the constraints applied are kept. */
-async function phoneCameraTrack(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const applied: unknown[] = [];
-    (window as unknown as { __applied: unknown[] }).__applied = applied;
-    const track = MediaStreamTrack.prototype;
-    const own = track.getCapabilities;
-    track.getCapabilities = function () {
-      return {
-        ...own.call(this),
-        torch: true,
-        focusMode: ['continuous', 'single-shot'],
-      } as MediaTrackCapabilities;
-    };
-    track.applyConstraints = async function (constraints) {
-      applied.push(JSON.parse(JSON.stringify(constraints)));
-    };
-  });
-}
 
 describe('inventory camera at the counter', () => {
   const session = appWithCamera(

@@ -58,7 +58,7 @@ describe('return QR', () => {
     await expect.poll(() => screen.status.textContent()).toBe('Статус: Отправка на ПВЗ...');
     expect(await colourOf(screen.status)).toBe(TONE.waiting);
     expect(await screen.printButton.isDisabled()).toBe(true);
-    expect(await screen.printButton.getByRole('progressbar').count()).toBe(1);
+    expect(await screen.printButton.getByRole('progressbar', { includeHidden: true }).count()).toBe(1);
     await expect
       .poll(() => screen.status.textContent(), { timeout: 10_000 })
       .toBe('Успешно распечатано: TRBX5555555555');

@@ -1,4 +1,4 @@
-import { createTheme } from '@mui/material/styles';
+import { createTheme, darken } from '@mui/material/styles';
 import { blue, green, indigo, orange, red } from '@mui/material/colors';
 
 /** What a screen's status line tells; each tone is a colour of `palette.status`. */
@@ -30,13 +30,14 @@ declare module '@mui/material/styles' {
   }
 }
 
-// Status texts are bold at about 15 px, so they need the contrast of body text on white: the 500 tones
-// of green, red and blue are too light for that (2.8, 3.7, 3.1 : 1), their darker tones are not. No
-// orange reaches 4.5 : 1 and still reads as orange rather than red; orange 900 (3.8 : 1) is the closest.
+// Status texts are bold at about 15 px, so they need the contrast of body text on white (4.5 : 1): the
+// 500 tones of green, red and blue are too light for that (2.8, 3.7, 3.1 : 1), their darker tones are not.
+// No Material orange reaches it and still reads as orange rather than red: orange 900 (3.8 : 1) made a
+// little darker does, and stays apart from the failure red.
 const status: StatusPalette = {
   idle: 'rgba(0, 0, 0, 0.87)', // 16 : 1
   muted: 'rgba(0, 0, 0, 0.54)', // 4.6 : 1
-  waiting: orange[900], // 3.8 : 1
+  waiting: darken(orange[900], 0.15), // 5.1 : 1
   printing: blue[700], // 4.6 : 1
   empty: blue[700],
   complete: indigo[500], // 6.9 : 1

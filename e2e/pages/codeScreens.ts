@@ -18,7 +18,7 @@ export function snackBarSaying(page: Page, text: string): Locator {
 /** The status tones' colours as the browser computes them. */
 export const TONE = {
   idle: 'rgba(0, 0, 0, 0.87)',
-  waiting: 'rgb(230, 81, 0)',
+  waiting: 'rgb(195, 68, 0)',
   printing: 'rgb(25, 118, 210)',
   complete: 'rgb(63, 81, 181)',
   success: 'rgb(46, 125, 50)',

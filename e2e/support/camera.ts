@@ -54,3 +54,23 @@ export function soundsStarted(page: Page): Promise<StartedSound[]> {
 
 /** The good sound is 0.2 s long, the error sound 0.36 s. */
 export const isGoodSound = (sound: StartedSound) => sound.seconds < 0.3;
+
+/** The fake camera, given a torch and focusing as a phone's rear camera has; the constraints applied are kept. */
+export async function phoneCameraTrack(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const applied: unknown[] = [];
+    (window as unknown as { __applied: unknown[] }).__applied = applied;
+    const track = MediaStreamTrack.prototype;
+    const own = track.getCapabilities;
+    track.getCapabilities = function () {
+      return {
+        ...own.call(this),
+        torch: true,
+        focusMode: ['continuous', 'single-shot'],
+      } as MediaTrackCapabilities;
+    };
+    track.applyConstraints = async function (constraints) {
+      applied.push(JSON.parse(JSON.stringify(constraints)));
+    };
+  });
+}

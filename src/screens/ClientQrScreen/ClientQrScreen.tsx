@@ -55,9 +55,11 @@ export function ClientQrScreen({ pvz }: { pvz: JsonObject }) {
           disabled={state.isLoading}
           onClick={requestQr}
           aria-label="Запросить QR код"
+          aria-busy={state.isLoading}
           sx={{ minHeight: 48 }}
         >
-          {state.isLoading ? <CircularProgress size={22} color="inherit" /> : 'Запросить QR код'}
+          {/* The status line tells the wait; the spinner only shows it. */}
+          {state.isLoading ? <CircularProgress size={22} color="inherit" aria-hidden /> : 'Запросить QR код'}
         </Button>
         <Card elevation={2} sx={{ p: 2 }}>
           <Stack spacing={2} sx={{ alignItems: 'center' }}>

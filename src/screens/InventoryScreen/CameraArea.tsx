@@ -30,18 +30,24 @@ export function CameraArea({ video, quarterTurns, paused, error, camera, onRotat
   const areaRef = useRef<HTMLDivElement>(null);
   const size = useElementSize(areaRef);
   const torch = useTorch(camera);
-  const onTap = (event: React.MouseEvent<HTMLElement>) => {
+  /** Focuses where the area was tapped; from the keyboard (no point to tap), in its middle. */
+  const focusAt = (at: (rect: DOMRect) => { x: number; y: number }) => {
     const area = areaRef.current;
     if (!camera?.focus || !area) return;
     const rect = area.getBoundingClientRect();
-    const point = focusPoint(
-      { x: event.clientX - rect.left, y: event.clientY - rect.top },
-      { width: rect.width, height: rect.height },
-      quarterTurns,
-      { width: video.videoWidth, height: video.videoHeight },
-    );
+    const point = focusPoint(at(rect), { width: rect.width, height: rect.height }, quarterTurns, {
+      width: video.videoWidth,
+      height: video.videoHeight,
+    });
     // A camera that refuses keeps its own focus.
     camera.focusAt(point.x, point.y).catch(() => undefined);
+  };
+  const onTap = (event: React.MouseEvent<HTMLElement>) =>
+    focusAt((rect) => ({ x: event.clientX - rect.left, y: event.clientY - rect.top }));
+  const onKey = (event: React.KeyboardEvent<HTMLElement>) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    focusAt((rect) => ({ x: rect.width / 2, y: rect.height / 2 }));
   };
   const box = size ? turnedBox(size.width, size.height, quarterTurns) : { width: '100%', height: '100%' };
   const side = size ? frameSide(size.width, size.height) : FRAME_SIZE;
@@ -64,7 +70,19 @@ export function CameraArea({ video, quarterTurns, paused, error, camera, onRotat
         {error ? <CameraErrorPanel error={error} /> : <VideoHost video={video} />}
       </Box>
       {camera?.focus && !error && (
-        <Box data-testid="focus-surface" onClick={onTap} sx={{ position: 'absolute', inset: 0 }} />
+        <Box
+          data-testid="focus-surface"
+          role="button"
+          tabIndex={0}
+          aria-label="Навести фокус"
+          onClick={onTap}
+          onKeyDown={onKey}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            '&:focus-visible': { outline: '3px solid', outlineColor: 'common.white', outlineOffset: -3 },
+          }}
+        />
       )}
       <Box
         data-testid="scan-frame"

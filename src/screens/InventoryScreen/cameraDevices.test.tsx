@@ -117,4 +117,20 @@ describe('the torch and tap-to-focus', () => {
     act(() => kit.fakes.scanner.fail({ kind: 'ended' }));
     expect(screen.queryByTestId('focus-surface')).toBeNull();
   });
+
+  it.each([
+    ['Enter', [[0.5, 0.5]]],
+    [' ', [[0.5, 0.5]]],
+    ['a', []],
+  ])('from the keyboard, %j focuses the middle of the picture, or nothing', async (key, calls) => {
+    const kit = openInventory();
+    await kit.openWithStock();
+    const controls = fakeControls({ torch: false, focus: true });
+    act(() => kit.fakes.scanner.offer(controls));
+    vi.spyOn(screen.getByTestId('camera-area'), 'getBoundingClientRect').mockReturnValue(
+      new DOMRect(0, 0, 300, 200),
+    );
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Навести фокус' }), { key });
+    expect(controls.focusAt.mock.calls).toEqual(calls);
+  });
 });

@@ -6,8 +6,9 @@ export const inventoryColors = {
   /** Snack bar of a repeated match. */
   repeated: blue[700],
   /** Snack bar of a new surplus; text and icon of the surplus button. */
-  surplus: deepOrange[500],
-  surplusButton: orange[100],
+  // White on it (the snack bar), and it on the button's tint, at 4.5 : 1 or more.
+  surplus: deepOrange[900],
+  surplusButton: orange[50],
   confirmedRow: green[50],
   confirmedBadge: green[500],
   confirmedTitle: grey[700],

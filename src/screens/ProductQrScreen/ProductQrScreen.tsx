@@ -78,9 +78,11 @@ export function ProductQrScreen({ pvz }: { pvz: JsonObject }) {
           disabled={state.isLoadingQr}
           onClick={requestQr}
           aria-label="Запросить у ПВЗ"
+          aria-busy={state.isLoadingQr}
           sx={{ minHeight: 48 }}
         >
-          {state.isLoadingQr ? <CircularProgress size={22} color="inherit" /> : 'Запросить у ПВЗ'}
+          {/* The status line tells the wait; the spinner only shows it. */}
+          {state.isLoadingQr ? <CircularProgress size={22} color="inherit" aria-hidden /> : 'Запросить у ПВЗ'}
         </Button>
         <Card elevation={2} sx={{ p: 2 }}>
           <Stack spacing={2} sx={{ alignItems: 'center' }}>
@@ -92,8 +94,11 @@ export function ProductQrScreen({ pvz }: { pvz: JsonObject }) {
           <Button
             variant="contained"
             disabled={!canPrint(state)}
+            aria-busy={state.isPrinting}
             onClick={print}
-            startIcon={state.isPrinting ? <CircularProgress size={18} color="inherit" /> : <PrintIcon />}
+            startIcon={
+              state.isPrinting ? <CircularProgress size={18} color="inherit" aria-hidden /> : <PrintIcon />
+            }
             sx={{ flex: 1, minHeight: 48 }}
           >
             Печать на ПВЗ

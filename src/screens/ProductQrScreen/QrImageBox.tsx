@@ -29,7 +29,7 @@ export function QrImageBox({ qrImage, isLoading }: { qrImage: string; isLoading:
     content = <Note text={NOT_IMAGE} tone="status.failure" />;
   } else {
     content = (
-      <Note text={isLoading ? 'Загрузка картинки...' : 'Здесь будет ваш QR-код'} tone="text.disabled" />
+      <Note text={isLoading ? 'Загрузка картинки...' : 'Здесь будет ваш QR-код'} tone="text.secondary" />
     );
   }
 

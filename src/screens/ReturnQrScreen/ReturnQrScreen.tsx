@@ -74,8 +74,12 @@ export function ReturnQrScreen({ pvz }: { pvz: JsonObject }) {
           variant="contained"
           fullWidth
           disabled={state.isSending}
+          aria-busy={state.isSending}
           onClick={print}
-          startIcon={state.isSending ? <CircularProgress size={18} color="inherit" /> : <PrintIcon />}
+          // The status line tells the wait; the spinner only shows it.
+          startIcon={
+            state.isSending ? <CircularProgress size={18} color="inherit" aria-hidden /> : <PrintIcon />
+          }
           sx={{
             minHeight: 52,
             '&.Mui-disabled': { bgcolor: 'primary.main', color: 'primary.contrastText', opacity: 0.7 },

@@ -35,9 +35,9 @@ export function DatePickerDialog({ open, initial, first, last, onAccept, onDismi
       <Dialog
         open={open}
         onClose={onDismiss}
-        aria-label="Выбор даты"
-        // The calendar is 320 wide: on the narrowest phones the dialog's usual margins would cut it.
-        slotProps={{ paper: { sx: { m: 1, maxWidth: 'calc(100% - 16px)' } } }}
+        // The calendar is 320 wide: on the narrowest phones the dialog's usual margins would cut it. The
+        // name goes on the paper, which is the dialog itself.
+        slotProps={{ paper: { 'aria-label': 'Выбор даты', sx: { m: 1, maxWidth: 'calc(100% - 16px)' } } }}
       >
         <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="ru" localeText={localeText}>
           <StaticDatePicker

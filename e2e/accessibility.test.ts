@@ -1,0 +1,49 @@
+// Every screen, dialog and sheet of the tour checked by axe at the WCAG 2.1 A and AA levels, and every
+// control reachable by keyboard and named. One walk, every finding listed at the end.
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { controlProblems } from './support/controls';
+import { runTour } from './support/tour';
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+const SHOTS = fileURLToPath(new URL('./.artifacts/a11y/', import.meta.url));
+/** A11Y_SHOTS=1 keeps a screenshot of every stop; otherwise only of stops with findings. */
+const ALL_SHOTS = process.env['A11Y_SHOTS'] === '1';
+
+const fileName = (stop: string) => stop.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '');
+
+async function findings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const lines: string[] = [];
+  for (const violation of results.violations) {
+    if (!FAILING_IMPACTS.has(violation.impact ?? '')) continue;
+    for (const node of violation.nodes) {
+      lines.push(`${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${violation.help}`);
+    }
+  }
+  for (const { problem, element } of await controlProblems(page)) lines.push(`${problem}: ${element}`);
+  return lines;
+}
+
+describe('accessibility', () => {
+  it(
+    'every stop of the tour passes axe and has every control reachable by keyboard and named',
+    { timeout: 300_000 },
+    async () => {
+      mkdirSync(SHOTS, { recursive: true });
+      const report: string[] = [];
+      const visited = await runTour(async (stop, page) => {
+        const lines = await findings(page);
+        if (lines.length > 0 || ALL_SHOTS) await page.screenshot({ path: `${SHOTS}${fileName(stop)}.png` });
+        report.push(...lines.map((line) => `[${stop}] ${line}`));
+      });
+      if (report.length > 0) console.log(report.join('\n'));
+      expect(visited.length).toBeGreaterThan(0);
+      expect(report).toEqual([]);
+    },
+  );
+});
