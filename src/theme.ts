@@ -68,5 +68,12 @@ export const theme = createTheme({
     MuiButtonBase: { defaultProps: { disableRipple: reducedMotion } },
     // Every icon button is a full touch target, whatever its icon's size.
     MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+    // A hint is the only label some fields show (the goods search): it reads as secondary text (5.7 : 1),
+    // not as the stock faint grey (2.5 : 1). A field's label still hides it until the field is focused.
+    MuiInputBase: {
+      styleOverrides: {
+        input: ({ theme }) => ({ '&::placeholder': { color: theme.palette.text.secondary, opacity: 1 } }),
+      },
+    },
   },
 });

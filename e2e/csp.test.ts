@@ -1,0 +1,59 @@
+// No stop of the tour makes the Content Security Policy refuse anything. The record is proved first:
+// an inline script put into the login page is refused, and recorded once.
+import { describe, expect, it } from 'vitest';
+import { LoginPage } from './pages/LoginPage';
+import { openApp } from './support/app';
+import { launchBrowser, newPhoneContext } from './support/browser';
+import { cspViolations, recordCsp, type CspRecord } from './support/csp';
+import { runTour } from './support/tour';
+
+describe('content security policy', () => {
+  it('refuses an inline script put into the login page, and the record has it once', async () => {
+    const browser = await launchBrowser();
+    try {
+      const context = await newPhoneContext(browser);
+      const record = await recordCsp(context);
+      const { page } = await openApp(browser, context);
+      await new LoginPage(page).waitShown();
+      expect(await cspViolations(page)).toEqual([]);
+
+      await page.evaluate(() => {
+        const script = document.createElement('script');
+        script.textContent = 'window.__inlineRan = true;';
+        document.body.append(script);
+      });
+      await expect.poll(async () => (await cspViolations(page)).length).toBe(1);
+      const [violation] = await cspViolations(page);
+      // Chromium names the part of script-src that governs script elements.
+      expect(violation?.directive).toMatch(/^script-src/);
+      expect(violation?.blocked).toBe('inline');
+      expect(await page.evaluate(() => '__inlineRan' in window)).toBe(false);
+      expect(record.consoleLines).toHaveLength(1);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('is refused nothing anywhere on the tour', { timeout: 300_000 }, async () => {
+    let record: CspRecord | undefined;
+    const findings: string[] = [];
+    let consoleSeen = 0;
+    const visited = await runTour(
+      async (stop, page) => {
+        for (const v of await cspViolations(page)) {
+          findings.push(`[${stop}] ${v.directive} refused ${v.blocked} (${v.source})`);
+        }
+        // Each stop reports what came since the last one; a page load starts its own array.
+        await page.evaluate(() =>
+          (window as unknown as { __cspViolations: unknown[] }).__cspViolations.splice(0),
+        );
+        for (const line of record!.consoleLines.slice(consoleSeen))
+          findings.push(`[${stop}] console: ${line}`);
+        consoleSeen = record!.consoleLines.length;
+      },
+      { prepare: async (context) => void (record = await recordCsp(context)) },
+    );
+    expect(visited).toContain('inventory, leave dialog');
+    expect(findings).toEqual([]);
+  });
+});
