@@ -31,9 +31,21 @@ export function launchBrowser(args: readonly string[] = []): Promise<Browser> {
   });
 }
 
+export interface PhoneContextOptions {
+  /**
+   * The app's service worker (off unless asked for): a page it controls is served from its cache, out
+   * of reach of the tests' request routes, and every fresh context would download the whole app.
+   */
+  readonly serviceWorkers?: boolean;
+}
+
 /** A phone-sized context that trusts the local stack's self-signed certificate, without animations. */
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+export function newPhoneContext(
+  browser: Browser,
+  options: PhoneContextOptions = {},
+): Promise<BrowserContext> {
   return browser.newContext({
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
     ignoreHTTPSErrors: true,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
