@@ -1,9 +1,9 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy';
-import { webAppManifest } from './build/webAppManifest';
-import { buildSettings } from './src/buildSettings';
+import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
+import { webAppManifest } from './build/webAppManifest.ts';
+import { buildSettings } from './src/buildSettings.ts';
 
 export default defineConfig(({ mode }) => {
   // The same settings the app reads (the environment wins over .env files, as in the app).

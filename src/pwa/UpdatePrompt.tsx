@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
@@ -20,21 +21,20 @@ export function UpdatePrompt({ offer }: { offer: UpdateOffer }) {
         mx: 'auto',
         maxWidth: 560,
         zIndex: (theme) => theme.zIndex.snackbar - 1,
-        display: 'flex',
-        flexWrap: 'wrap',
-        alignItems: 'center',
-        gap: 1,
         px: 2,
-        py: 1,
+        pt: 1.5,
+        pb: 1,
       }}
     >
-      <Typography sx={{ flex: '1 1 12em', py: 1 }}>{UPDATE_TEXT}</Typography>
-      <Button onClick={() => offer.decline()} sx={{ minHeight: 48 }}>
-        Позже
-      </Button>
-      <Button variant="contained" onClick={() => offer.accept()} sx={{ minHeight: 48 }}>
-        Обновить
-      </Button>
+      <Typography>{UPDATE_TEXT}</Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
+        <Button onClick={() => offer.decline()} sx={{ minHeight: 48 }}>
+          Позже
+        </Button>
+        <Button variant="contained" onClick={() => offer.accept()} sx={{ minHeight: 48 }}>
+          Обновить
+        </Button>
+      </Box>
     </Paper>
   );
 }
