@@ -16,4 +16,33 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
+  {
+    // Peers' texts (names, cells, errors) are shown as text, never parsed as markup or code.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+          message: 'Render peers’ texts as text.',
+        },
+        {
+          selector: 'AssignmentExpression > MemberExpression[property.name=/^(innerHTML|outerHTML)$/]',
+          message: 'Render peers’ texts as text.',
+        },
+        {
+          selector:
+            "CallExpression > MemberExpression[property.name=/^(write|writeln)$/][object.name='document']",
+          message: 'Render peers’ texts as text.',
+        },
+        {
+          selector: "CallExpression > MemberExpression[property.name='insertAdjacentHTML']",
+          message: 'Render peers’ texts as text.',
+        },
+      ],
+      'no-eval': 'error',
+      'no-implied-eval': 'error',
+      'no-new-func': 'error',
+    },
+  },
 );

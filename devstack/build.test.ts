@@ -26,5 +26,10 @@ describe('buildApp', () => {
     // Booleans: a failure would otherwise print the whole bundle.
     expect(code.includes('127.0.0.2:45678')).toBe(true);
     expect(code.includes('10.20.30.40')).toBe(false);
-  });
+    // The page's content security policy lets it connect to that address, and only there.
+    const page = await readFile(join(outDir, 'index.html'), 'utf8');
+    expect(page).toMatch(/connect-src 'self' https:\/\/127\.0\.0\.2:45678 wss:\/\/127\.0\.0\.2:45678;/);
+    expect(page.includes('10.20.30.40')).toBe(false);
+    // A whole build with the service worker's bundle: no time limit of a unit test.
+  }, 120_000);
 });

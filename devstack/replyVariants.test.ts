@@ -5,7 +5,7 @@ import type { AgentContext, PrintJob } from './actions.ts';
 import { buildPvzData } from './data/pvzData.ts';
 import { FaultError, parseFaults } from './faults.ts';
 import { toJson } from './json.ts';
-import { NOT_BASE64_TEXT, variantReply, VARIANT_ERRORS } from './replyVariants.ts';
+import { MARKUP_ERROR, NOT_BASE64_TEXT, variantReply, VARIANT_ERRORS } from './replyVariants.ts';
 import type { ReplyVariant } from './replyVariants.ts';
 
 const prints: PrintJob[] = [];
@@ -29,6 +29,7 @@ describe('reply variants', () => {
     ['failure', RETURN, { action: 'print_return_qr', success: false, error: VARIANT_ERRORS.printer }],
     ['failure', PRODUCT, { action: 'get_product_qr', success: false, error: VARIANT_ERRORS.agent }],
     ['failure-without-error', RETURN, { action: 'print_return_qr', success: false }],
+    ['markup-error', PRODUCT, { action: 'get_product_qr', success: false, error: MARKUP_ERROR }],
     [
       'inner-failure',
       RETURN,

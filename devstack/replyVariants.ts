@@ -1,6 +1,7 @@
 // Replies of another shape than the agent's usual one, switched on per action for tests: failures
 // with and without an error text, outcomes inside `result`, and images that are missing, empty, not
-// Base64, not an image, or Base64 written in lines. Failures do no work: nothing is printed.
+// Base64, not an image, or Base64 written in lines; an error text in markup. Failures do no work:
+// nothing is printed.
 import { members } from './json.ts';
 import type { Members } from './json.ts';
 
@@ -14,6 +15,7 @@ export const REPLY_VARIANTS = [
   'not-base64',
   'not-image',
   'wrapped-image',
+  'markup-error',
 ] as const;
 export type ReplyVariant = (typeof REPLY_VARIANTS)[number];
 
@@ -23,6 +25,9 @@ export const VARIANT_ERRORS = {
 } as const;
 
 export const NOT_BASE64_TEXT = 'это не картинка';
+
+/** An error text that a page parsing it as markup would turn into an image and a script run. */
+export const MARKUP_ERROR = 'Сбой <b>агента</b> <img src="x" onerror="window.__markupRan = true">';
 
 const errorFor = (action: string) =>
   action.startsWith('print_') ? VARIANT_ERRORS.printer : VARIANT_ERRORS.agent;
@@ -54,6 +59,8 @@ export async function variantReply(
       return members(['action', action], ['success', false], ['error', errorFor(action)]);
     case 'failure-without-error':
       return members(['action', action], ['success', false]);
+    case 'markup-error':
+      return members(['action', action], ['success', false], ['error', MARKUP_ERROR]);
     case 'inner-failure':
       // The top level says success, the outcome inside result says otherwise (and it decides).
       return members(

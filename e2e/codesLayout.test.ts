@@ -31,6 +31,7 @@ beforeEach(() => stackControl.reset());
 
 async function openIn(window: (typeof WINDOWS)[number], tile: string): Promise<Page> {
   const context = await browser.newContext({
+    serviceWorkers: 'block',
     ignoreHTTPSErrors: true,
     viewport: { width: window.width, height: window.height },
     deviceScaleFactor: window.isMobile ? 2 : 1,

@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { NavigationProvider } from './navigation/NavigationProvider';
 import type { Route } from './navigation/routes';
 import { canOpen, renderRoute } from './screens/registry';
+import { UpdateSlot } from './pwa/UpdateSlot';
 import { theme } from './theme';
 import { SnackBarProvider } from './widgets/SnackBarHost';
 
@@ -18,6 +19,7 @@ export function MyApp() {
       <SnackBarProvider>
         <NavigationProvider initial={FIRST} render={renderRoute} canOpen={canOpen} />
       </SnackBarProvider>
+      <UpdateSlot />
     </ThemeProvider>
   );
 }

@@ -1,13 +1,11 @@
-// Build settings, read here and nowhere else. Defaults point at the local stack (devstack).
-const env = import.meta.env;
+// Build settings, read here and nowhere else in the app.
+import { buildSettings } from './buildSettings';
 
-function setting(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
-}
+const settings = buildSettings(import.meta.env);
 
 /** host[:port] of the account service and of the relay. */
-export const serviceHost: string = setting(env.VITE_SERVICE_HOST, '127.0.0.1:9443');
+export const serviceHost: string = settings.serviceHost;
 
-/** Image host of basket NN is prefix + NN + suffix (HTTPS). Neutral placeholders by default. */
-export const imageHostPrefix: string = setting(env.VITE_IMAGE_HOST_PREFIX, 'basket-');
-export const imageHostSuffix: string = setting(env.VITE_IMAGE_HOST_SUFFIX, '.images.invalid');
+/** Image host of basket NN is prefix + NN + suffix (HTTPS). */
+export const imageHostPrefix: string = settings.imageHostPrefix;
+export const imageHostSuffix: string = settings.imageHostSuffix;

@@ -3,10 +3,10 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { buildApp } from '../../devstack/build.ts';
 import { startDevstack } from '../../devstack/server.ts';
+import { E2E_DIST_DIR as distDir } from './distDir.ts';
 
 export const E2E_PINS = { main: '111111', empty: '222222' } as const;
 
@@ -15,8 +15,6 @@ declare module 'vitest' {
     stack: { url: string; host: string; caCert: string; pins: { main: string; empty: string } };
   }
 }
-
-const distDir = fileURLToPath(new URL('../.artifacts/dist', import.meta.url));
 
 export default async function setup(project: TestProject) {
   // State and certificate of this run only: never the developer's devstack/.data.

@@ -193,6 +193,9 @@ describe('authorizeByPin', () => {
     expect(log.developerLines).toEqual(
       failedExchange ? [expect.stringMatching(/^Ошибка авторизации: ./)] : [],
     );
+    // Neither the PIN, the device id nor a login the service sent ever reaches the log.
+    for (const secret of ['123456', HASH, '4.2', '42'])
+      expect(log.developerLines.join('\n')).not.toContain(secret);
   });
 
   it.each([

@@ -46,10 +46,11 @@ const INT64_MAX = 2n ** 63n - 1n;
  * A Telegram id as canonical decimal digits (no sign for positives, no leading zeros), checked to be a
  * signed 64-bit integer. Kept as text: ids can exceed 2^53, where a JS number would round them.
  */
+// The id is a login: its text is never put into an error (errors reach the developer log).
 export function parseTelegramId(text: string): string {
-  if (!/^[+-]?\d+$/.test(text)) throw new RangeError(`telegram id is not a whole number: "${text}"`);
+  if (!/^[+-]?\d+$/.test(text)) throw new RangeError('telegram id is not a whole number');
   const value = BigInt(text);
-  if (value < INT64_MIN || value > INT64_MAX) throw new RangeError(`telegram id out of range: ${text}`);
+  if (value < INT64_MIN || value > INT64_MAX) throw new RangeError('telegram id out of range');
   return value.toString();
 }
 

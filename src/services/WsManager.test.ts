@@ -123,14 +123,18 @@ describe('notifications', () => {
 
   it('a socket that cannot be created at once ends disconnected', () => {
     const { manager, seen, log } = setup({
-      createSocket: () => {
-        throw new SyntaxError('bad address');
+      // As Chromium words it: the whole address, with the device id and the login in it.
+      createSocket: (url) => {
+        throw new SyntaxError(`Failed to construct 'WebSocket': The URL '${url}' is invalid.`);
       },
     });
-    manager.connect('dev', '7');
+    manager.connect('0A1B2C3D4E5F6789', '5012345678');
     expect(seen).toEqual([D, C, D]);
     expect(manager.channel).toBeUndefined();
-    expect(log.developerLines.join()).toContain('bad address');
+    const lines = log.developerLines.join('\n');
+    expect(lines).toContain("The URL 'wss://");
+    expect(lines).not.toContain('0A1B2C3D4E5F6789');
+    expect(lines).not.toContain('5012345678');
   });
 });
 

@@ -1,6 +1,7 @@
 // The one WebSocket connection to the relay: its state, the request envelope, the last message received,
 // and change notification for the screens (read from React through useSyncExternalStore, see src/relay/).
 import { serviceHost } from '../config';
+import { redact } from './redact';
 import { lifecycle as appLifecycle, type Lifecycle, type LifecycleState } from '../platform/lifecycle';
 import { log as appLog, type Log } from '../platform/log';
 import { Emitter } from './emitter';
@@ -266,7 +267,8 @@ export class WsManager {
       channel = new Channel(this.#createSocket(url));
     } catch (error) {
       // Not the address: its ids are what the relay knows this device by.
-      this.#log.developer(`relay: cannot open a connection to ${this.host}: ${String(error)}`);
+      const reason = redact(String(error), [this.#clientId, this.#tgId]);
+      this.#log.developer(`relay: cannot open a connection to ${this.host}: ${reason}`);
       this.#handleDisconnect();
       this.#scheduleRetry();
       return;
