@@ -16,8 +16,10 @@ const ALL_SHOTS = process.env['A11Y_SHOTS'] === '1';
 
 const fileName = (stop: string) => stop.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '');
 
-async function findings(page: Page): Promise<string[]> {
+/** What fails at the page as it stands; `undefined` when axe found nothing to check at all. */
+async function findings(page: Page): Promise<string[] | undefined> {
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  if (results.passes.length === 0) return undefined;
   const lines: string[] = [];
   for (const violation of results.violations) {
     if (!FAILING_IMPACTS.has(violation.impact ?? '')) continue;
@@ -36,13 +38,18 @@ describe('accessibility', () => {
     async () => {
       mkdirSync(SHOTS, { recursive: true });
       const report: string[] = [];
+      const checked: string[] = [];
       const visited = await runTour(async (stop, page) => {
         const lines = await findings(page);
+        if (lines === undefined) return;
+        checked.push(stop);
         if (lines.length > 0 || ALL_SHOTS) await page.screenshot({ path: `${SHOTS}${fileName(stop)}.png` });
         report.push(...lines.map((line) => `[${stop}] ${line}`));
       });
       if (report.length > 0) console.log(report.join('\n'));
-      expect(visited.length).toBeGreaterThan(0);
+      // The walk got from the gate to its last stop, and axe had something to check at each.
+      expect([visited[0], visited.at(-1)]).toEqual(['gate', 'update prompt']);
+      expect(checked).toEqual(visited);
       expect(report).toEqual([]);
     },
   );

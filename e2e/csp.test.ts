@@ -53,7 +53,7 @@ describe('content security policy', () => {
       },
       { prepare: async (context) => void (record = await recordCsp(context)) },
     );
-    expect(visited).toContain('inventory, leave dialog');
+    expect([visited[0], visited.at(-1)]).toEqual(['gate', 'update prompt']);
     expect(findings).toEqual([]);
   });
 });
