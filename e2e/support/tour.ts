@@ -202,7 +202,14 @@ async function codes(s: Stops): Promise<void> {
 /** The inventory: its run, the scan snack bars, the three sheets and the leave dialog. */
 async function inventory(s: Stops): Promise<void> {
   const { page } = s;
+  // First with the agent away: the stock list cannot come, and the screen offers to ask again.
+  await stackControl.setFaults({ offline: ['101'] });
   await s.open('Инвентаризация');
+  const retry = page.getByRole('button', { name: 'Повторить' });
+  await retry.waitFor();
+  await s.stop('inventory, stock list failed');
+  await stackControl.setFaults({ offline: [] });
+  await retry.click();
   const inventory = await new InventoryPage(page).waitReady();
   await page.getByRole('button', { name: 'Фонарик' }).waitFor();
   await s.stop('inventory');
@@ -236,6 +243,15 @@ async function inventory(s: Stops): Promise<void> {
   await s.stop('inventory, reconciliation');
   await page.keyboard.press('Escape');
   await reconcile.waitFor({ state: 'detached' });
+
+  // The camera goes away (unplugged, taken by another app): its error takes the picture's place.
+  await page.evaluate(() => {
+    const video = document.querySelector('video');
+    for (const track of (video?.srcObject as MediaStream).getVideoTracks())
+      track.dispatchEvent(new Event('ended'));
+  });
+  await page.getByRole('alert').filter({ hasText: 'ОШИБКА КАМЕРЫ' }).waitFor();
+  await s.stop('inventory, camera error');
 
   await inventory.backButton.click();
   await inventory.leaveDialog.waitFor();

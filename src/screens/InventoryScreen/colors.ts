@@ -20,6 +20,7 @@ export const inventoryColors = {
   framePaused: alpha(grey[500], 0.8),
   hourglass: alpha(common.white, 0.54),
   cameraPanel: grey[900],
-  cameraError: red[500],
+  // The camera's error text on its dark panel, at 4.5 : 1 or more.
+  cameraError: red[300],
   rotateButton: alpha(common.black, 0.54),
 } as const;
