@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { buildApp } from '../../devstack/build.ts';
-import { ACCOUNT_MAIN } from '../../devstack/data/accounts.ts';
+import { ACCOUNT_MAIN, PVZ_NUMERIC } from '../../devstack/data/accounts.ts';
 import { startDevstack } from '../../devstack/server.ts';
 import { login } from '../../devstack/testkit.ts';
 import { launchDevtoolsBrowser } from '../devtoolsBrowser.ts';
@@ -15,7 +15,7 @@ import type { MarkSpec } from './page/paintProbe.ts';
 import { startPassThrough } from './passThrough.ts';
 import { msWithSpread, spreadOf, verdict } from './summary.ts';
 
-const RUNS = 9;
+const RUNS = 11;
 const CLIENT_ID = 'B0C01D5A7A000014';
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -26,7 +26,7 @@ const LIST: MarkSpec = {
 };
 const RECORDS: MarkSpec = {
   name: 'records',
-  parts: [{ selector: 'ul[aria-label="Список ПВЗ"] > li p', text: 'ПВЗ на Ленина, 12' }],
+  parts: [{ selector: 'ul[aria-label="Список ПВЗ"] > li p', text: PVZ_NUMERIC.name! }],
 };
 const BARE: MarkSpec = {
   name: 'bare',
@@ -97,15 +97,17 @@ export async function coldStartFigure(): Promise<void> {
     const paired = spreadOf(pairs.map((pair) => pair.list / pair.bare));
     console.log(
       `startup: cold start with a stored login, CPU ${THROTTLE}× throttled (CDP), ${VIEWPORT.width}×${VIEWPORT.height}, ` +
-        `a fresh browser context each run, over HTTPS from the local stack; ` +
-        `first paint from navigation start, median of ${RUNS} runs each, alternating (min–max)`,
+        'a fresh browser context each run, over HTTPS from the local stack',
+    );
+    console.log(
+      `  first paint from navigation start, median of ${RUNS} runs each, app and bare page alternating (min–max)`,
     );
     console.log(
       `  list cold start  ${msWithSpread(list)}  bare ${msWithSpread(bare)}  ${verdict(list.median / bare.median, 1)}`,
     );
+    console.log(`  records shown    ${msWithSpread(spreadOf(pairs.map((pair) => pair.records)))}`);
     console.log(
-      `  records shown    ${msWithSpread(spreadOf(pairs.map((pair) => pair.records)))}  ` +
-        `run by run against the bare page: ratio ${paired.median.toFixed(2)} (${paired.min.toFixed(2)}–${paired.max.toFixed(2)})`,
+      `  run by run       list / bare ${paired.median.toFixed(2)} (${paired.min.toFixed(2)}–${paired.max.toFixed(2)})`,
     );
   } finally {
     await browser.close();
