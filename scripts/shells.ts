@@ -2,13 +2,15 @@
 // went clean: it ended well, said nothing that means a problem (syncOutput.ts), copied this build into
 // both projects, and left every file of the native projects that git keeps exactly as it was (what it
 // rewrites there must come out the same; what it generates afresh is kept out of git, so after a sync in
-// a clean clone `git status` stays empty). Needs no Android SDK, Xcode or CocoaPods.
+// a clean clone `git status` stays empty), and that their XML files are well-formed. Needs no Android
+// SDK, Xcode or CocoaPods.
 //   npm run shells        (VITE_SERVICE_HOST=host[:port] npm run shells builds for that host)
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { JSDOM } from 'jsdom';
 import { MISSING_TOOL_WARNINGS, syncProblems } from './syncOutput';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -88,6 +90,20 @@ if (changed.length > 0) {
     `the sync changed the committed native projects (commit what it wrote, or keep it out of git):\n  ${changed.join('\n  ')}`,
   );
 }
+
+// Without the Android and Apple build tools here, at least every manifest, resource, plist and
+// storyboard must be well-formed XML.
+const malformed = [...after.keys()]
+  .filter((path) => /\.(xml|plist|storyboard)$/.test(path))
+  .flatMap((path) => {
+    try {
+      new JSDOM(readFileSync(join(root, path), 'utf8'), { contentType: 'text/xml' });
+      return [];
+    } catch (error) {
+      return [`${path}: ${String(error)}`];
+    }
+  });
+if (malformed.length > 0) fail(`malformed XML in the native projects:\n  ${malformed.join('\n  ')}`);
 
 const skipped = [...missing].map((tool) => `${tool} is not on this machine`).join(', ');
 console.log(
