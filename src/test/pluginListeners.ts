@@ -1,7 +1,7 @@
 // A Capacitor plugin's addListener for tests of the native implementations: it keeps each callback, and
 // `emit` calls the ones still attached, as the bridge does with a plugin's events.
 import { vi } from 'vitest';
-import type { PluginListenerHandle } from '../platform/native';
+import type { PluginListenerHandle } from '../platform/pluginListener';
 
 interface Attached {
   readonly event: string;

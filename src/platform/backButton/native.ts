@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { log } from '../log';
-import { attachPluginListener } from '../native';
+import { attachPluginListener } from '../pluginListener';
 import type { BackButton } from './types';
 
 /**

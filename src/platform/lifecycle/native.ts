@@ -1,6 +1,6 @@
 import { App, type AppState } from '@capacitor/app';
 import { log } from '../log';
-import { attachPluginListener } from '../native';
+import { attachPluginListener } from '../pluginListener';
 import type { Lifecycle } from './types';
 
 /** Phone shells: the native app state, which also covers the lock screen and the app switcher. */
