@@ -146,3 +146,60 @@ it.each(cases)('%s in a %s takes the %s implementation', async (capability, plac
   await settle();
   expect(used).toEqual([expected]);
 });
+
+// A failed import of a native module in a shell costs only that capability: never an unhandled rejection
+// (which fails this run), and what the contract promises on failure.
+it.each([
+  [
+    'backButton',
+    'exitApp',
+    '[dev] back button: cannot load the native exit: ',
+    () => import('./backButton').then((m) => m.backButton.exitApp()),
+  ],
+  [
+    'backButton',
+    'subscribe',
+    '[dev] back button: cannot load the native listener: ',
+    () => import('./backButton').then((m) => m.backButton.subscribe(() => {})),
+  ],
+  [
+    'lifecycle',
+    'subscribe',
+    '[dev] lifecycle: cannot load the native listener: ',
+    () => import('./lifecycle').then((m) => m.lifecycle.subscribe(() => {})),
+  ],
+  [
+    'orientation',
+    'lockPortrait',
+    'resolves',
+    () => import('./orientation').then((m) => m.orientation.lockPortrait()),
+  ],
+  ['haptics', 'pulse', 'resolves', () => import('./haptics').then((m) => m.haptics.pulse('double'))],
+  ['clipboard', 'write', 'rejects', () => import('./clipboard').then((m) => m.clipboard.write('1'))],
+  [
+    'secureStore',
+    'read',
+    'rejects',
+    () => import('./secureStore').then((m) => m.createPlatformSecureStore().read('telegram_id')),
+  ],
+] as const)('%s.%s with a native module that cannot load: %s', async (capability, _call, outcome, call) => {
+  Object.defineProperty(globalThis, 'Capacitor', {
+    configurable: true,
+    value: { isNativePlatform: () => true },
+  });
+  vi.doMock(`./${capability}/native`, () => {
+    throw new Error('chunk missing');
+  });
+  const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  const settled = await call().then(
+    () => 'resolves',
+    () => 'rejects',
+  );
+  if (outcome === 'resolves' || outcome === 'rejects') {
+    expect(settled).toBe(outcome);
+  } else {
+    await vi.waitFor(() =>
+      expect(debug.mock.calls.some(([line]) => String(line).startsWith(outcome))).toBe(true),
+    );
+  }
+});
