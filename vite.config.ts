@@ -47,6 +47,7 @@ export default defineConfig(({ mode }) => {
         'devstack/**/*.test.ts',
         'bench/**/*.test.ts',
         'build/**/*.test.ts',
+        'scripts/**/*.test.ts',
       ],
       setupFiles: ['./src/test/setup.ts'],
       restoreMocks: true,
