@@ -25,8 +25,10 @@ export default defineConfig(({ mode }) => {
           globPatterns: ['**/*.{js,css,html,svg,png,webmanifest,mp3,wasm}'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           navigateFallback: 'index.html',
-          // The account service and the relay share the host: never answer them from the cache.
-          navigateFallbackDenylist: [/\/api-lic\//],
+          // The app never changes its address: only its own page is answered from the cache. Every
+          // other address on the host (the account service, the relay, a certificate to download) goes
+          // to the network.
+          navigateFallbackAllowlist: [/\/(index\.html)?(\?.*)?$/],
           cleanupOutdatedCaches: true,
         },
       }),
@@ -45,6 +47,7 @@ export default defineConfig(({ mode }) => {
         'devstack/**/*.test.ts',
         'bench/**/*.test.ts',
         'build/**/*.test.ts',
+        'scripts/**/*.test.ts',
       ],
       setupFiles: ['./src/test/setup.ts'],
       restoreMocks: true,

@@ -1,6 +1,7 @@
 // The first load: the gzip size of the JavaScript the login screen needs before it shows, against a
 // bare React + MUI page built with the same Vite settings. Lazy chunks of the other screens do not
-// count; everything the entry imports statically does.
+// count; everything the entry imports statically does. Then the cold start of the pick-up point list
+// with a stored login against the bare page's, in Chromium (startup/coldStartFigure.ts).
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -8,6 +9,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { coldStartFigure } from './startup/coldStartFigure.ts';
 
 interface ManifestChunk {
   file: string;
@@ -66,3 +68,5 @@ console.log(
   `  bare page  ${kb(bare.gzip)} gz (${kb(bare.raw)} raw, ${bare.files} chunks)  React + MUI, same theme`,
 );
 console.log(`  ratio      ${ratio.toFixed(2)}  target ≤ 1.00  ${ratio <= 1 ? 'holds' : 'MISSES'}`);
+
+await coldStartFigure();

@@ -12,7 +12,11 @@ const shellBackButton: BackButton = {
     subscribeWhenLoaded(loadNative, listener, (error) =>
       log.developer(`back button: cannot load the native listener: ${String(error)}`),
     ),
-  exitApp: () => void loadNative().then((native) => native.exitApp()),
+  exitApp: () =>
+    void loadNative().then(
+      (native) => native.exitApp(),
+      (error: unknown) => log.developer(`back button: cannot load the native exit: ${String(error)}`),
+    ),
 };
 
 export const backButton: BackButton = isNativePlatform ? shellBackButton : webBackButton;

@@ -1,0 +1,5 @@
+package ru.tolmar.remote;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

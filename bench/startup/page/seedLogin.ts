@@ -1,0 +1,11 @@
+// Run on a blank page of the app's origin before a cold start: stores a login through the app's own
+// web secure store, so the app finds it exactly as it keeps it.
+import { createWebSecureStore } from '../../../src/platform/secureStore/web';
+import type { SecureKey } from '../../../src/platform/secureStore/types';
+
+async function seedLogin(entries: Partial<Record<SecureKey, string>>): Promise<void> {
+  const store = createWebSecureStore();
+  for (const [key, value] of Object.entries(entries)) await store.write(key as SecureKey, value);
+}
+
+(globalThis as { seedLogin?: typeof seedLogin }).seedLogin = seedLogin;
