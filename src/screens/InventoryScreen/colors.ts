@@ -5,8 +5,8 @@ import { alpha } from '@mui/material/styles';
 export const inventoryColors = {
   /** Snack bar of a repeated match. */
   repeated: blue[700],
-  /** Snack bar of a new surplus; text and icon of the surplus button. */
-  // White on it (the snack bar), and it on the button's tint, at 4.5 : 1 or more.
+  /** Snack bar of a new surplus; text and icon of the surplus button (white on it, and it on the
+   * button's tint, at 4.5 : 1 or more). */
   surplus: deepOrange[900],
   surplusButton: orange[50],
   confirmedRow: green[50],
@@ -20,7 +20,7 @@ export const inventoryColors = {
   framePaused: alpha(grey[500], 0.8),
   hourglass: alpha(common.white, 0.54),
   cameraPanel: grey[900],
-  // The camera's error text on its dark panel, at 4.5 : 1 or more.
+  /** The camera's error text on its dark panel, at 4.5 : 1 or more. */
   cameraError: red[300],
   rotateButton: alpha(common.black, 0.54),
 } as const;
