@@ -50,6 +50,8 @@ export default defineConfig(({ mode }) => {
         'scripts/**/*.test.ts',
       ],
       setupFiles: ['./src/test/setup.ts'],
+      // A hang guard, not a speed check: the whole suite runs in parallel on shared machines.
+      testTimeout: 30_000,
       restoreMocks: true,
     },
   };

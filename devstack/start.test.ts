@@ -47,7 +47,8 @@ function fetchText(host: string, port: number, path: string, ca?: string): Promi
   });
 }
 
-describe('start.ts', () => {
+// Each test starts the stack in a child process through tsx: seconds on a loaded machine.
+describe('start.ts', { timeout: 60_000 }, () => {
   it('prints the real port and both PINs when asked for a free port, and stops on SIGTERM', async () => {
     const started = run({ DEVSTACK_PORT: '0', DEVSTACK_PIN: '135790', DEVSTACK_PIN_EMPTY: '246801' });
     const ready = JSON.parse(await started.ready);

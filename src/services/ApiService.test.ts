@@ -60,10 +60,15 @@ const stallsMidBody: Reply = (res) => {
 const HASH = 'ABCDEF0123456789';
 const LIMIT_MS = 200;
 
+// Only a server that never finishes meets the short limit: one that answers gets all the time a loaded
+// test machine needs, so its answer never turns into a time-out.
+const STALLING = new Set<Reply>([never, stallsMidBody]);
+
 function setup(initial: Record<string, string> = { system_hash: HASH }) {
   const storage = createMemorySecureStore(initial);
   const log = createFakeLog();
-  const api = new ApiService({ baseUrl, storage, log, timeoutMs: LIMIT_MS });
+  const timeoutMs = STALLING.has(reply) ? LIMIT_MS : 30_000;
+  const api = new ApiService({ baseUrl, storage, log, timeoutMs });
   return { api, storage, log };
 }
 
