@@ -1,13 +1,24 @@
 // Headless Chromium driven over a bare DevTools connection, with a fresh browser context per page set.
 // Nothing is instrumented that the measurement does not ask for: no Network domain, no request
 // interception except where a page asks for it, no init scripts but the given ones.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
-import { chromiumPath, type DevtoolsSession } from './rawChromium.ts';
+
+/** The part of a DevTools session the benchmarks use; playwright-core's CDPSession has the same. */
+export interface DevtoolsSession {
+  send(method: string, params?: object): Promise<unknown>;
+  on(event: string, listener: (params: never) => void): unknown;
+  off(event: string, listener: (params: never) => void): unknown;
+  once(event: string, listener: (params: never) => void): unknown;
+}
+
+export function chromiumPath(): string {
+  return process.env['CHROMIUM_PATH'] ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
 
 type Listener = (params: never) => void;
 
