@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { LoginPage } from './pages/LoginPage';
 import { PvzListPage } from './pages/PvzListPage';
+import { snackBar } from './pages/common';
 import { freshAppPerTest } from './support/app';
 
 const session = freshAppPerTest();
@@ -32,30 +33,40 @@ async function layout(page: Page): Promise<{ content: Box; titleBar: Box }> {
 it.each([
   ['an iPhone held upright', { width: 390, height: 844 }, { top: 47, bottom: 34, left: 0, right: 0 }],
   ['an iPhone on its side', { width: 844, height: 390 }, { top: 0, bottom: 21, left: 47, right: 47 }],
-])('on %s the login and the list keep inside the safe area', async (_phone, viewport, insets) => {
-  const { page, context } = session();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
-  await page.setViewportSize(viewport);
-  await page.reload();
-  const safe = {
-    top: insets.top,
-    left: insets.left,
-    bottom: viewport.height - insets.bottom,
-    right: viewport.width - insets.right,
-  };
+])(
+  'on %s the login, its snack bar and the list keep inside the safe area',
+  async (_phone, viewport, insets) => {
+    const { page, context } = session();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+    await page.setViewportSize(viewport);
+    await page.reload();
+    const safe = {
+      top: insets.top,
+      left: insets.left,
+      bottom: viewport.height - insets.bottom,
+      right: viewport.width - insets.right,
+    };
 
-  const login = await new LoginPage(page).waitShown();
-  expect(await layout(page)).toMatchObject({
-    content: safe,
-    titleBar: { top: safe.top, left: safe.left, right: safe.right },
-  });
+    const login = await new LoginPage(page).waitShown();
+    expect(await layout(page)).toMatchObject({
+      content: safe,
+      titleBar: { top: safe.top, left: safe.left, right: safe.right },
+    });
 
-  await login.logIn(inject('stack').pins.main);
-  const list = await new PvzListPage(page).waitShown();
-  await list.cards.first().waitFor();
-  expect(await layout(page)).toMatchObject({
-    content: safe,
-    titleBar: { top: safe.top, left: safe.left, right: safe.right },
-  });
-});
+    // A snack bar stays above the home indicator.
+    await login.logIn('000000');
+    const bar = snackBar(page).filter({ hasText: 'Неверный ПИН-код' });
+    await bar.waitFor();
+    const barBox = await bar.boundingBox();
+    expect(barBox!.y + barBox!.height).toBeLessThanOrEqual(safe.bottom);
+
+    await login.logIn(inject('stack').pins.main);
+    const list = await new PvzListPage(page).waitShown();
+    await list.cards.first().waitFor();
+    expect(await layout(page)).toMatchObject({
+      content: safe,
+      titleBar: { top: safe.top, left: safe.left, right: safe.right },
+    });
+  },
+);

@@ -12,7 +12,8 @@ export default function SnackBarBar({ bar, onClose }: { bar: SnackBar; onClose: 
         if (reason !== 'clickaway') onClose();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 16 } }}
+      // Above the home indicator where the page reaches under it (the iOS shell, an installed web app).
+      sx={{ bottom: { xs: 'calc(16px + env(safe-area-inset-bottom))' } }}
     >
       <SnackbarContent
         message={bar.message}

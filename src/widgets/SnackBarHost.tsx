@@ -67,7 +67,7 @@ function PlainBar({ bar }: { bar: SnackBar }) {
         position: 'fixed',
         left: 8,
         right: 8,
-        bottom: 16,
+        bottom: 'calc(16px + env(safe-area-inset-bottom))',
         mx: 'auto',
         maxWidth: 560,
         zIndex: 'snackbar',
