@@ -1,11 +1,11 @@
 // The build settings' names and defaults, shared by the app (config.ts) and the build itself (the
 // content security policy names the same hosts). Defaults point at the local stack (devstack).
-export const DEFAULT_SERVICE_HOST = '127.0.0.1:9443';
+const DEFAULT_SERVICE_HOST = '127.0.0.1:9443';
 // Neutral placeholders: the real marketplace hosts are set for a release build.
-export const DEFAULT_IMAGE_HOST_PREFIX = 'basket-';
-export const DEFAULT_IMAGE_HOST_SUFFIX = '.images.invalid';
+const DEFAULT_IMAGE_HOST_PREFIX = 'basket-';
+const DEFAULT_IMAGE_HOST_SUFFIX = '.images.invalid';
 
-export function setting(value: unknown, fallback: string): string {
+function setting(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
