@@ -51,6 +51,24 @@ describe('client QR', () => {
     expect(await screen.requestButton.isDisabled()).toBe(false);
   });
 
+  it('Enter while waiting sends nothing more and draws the ID of the request that went out', async () => {
+    await stackControl.setFaults({ slow: { '101': 1500 } });
+    const screen = await openClientQr();
+    await screen.request('63065927');
+    await expect.poll(() => screen.status.textContent()).toBe('Ожидание сервера...');
+    await screen.idField.fill('');
+    await screen.idField.press('Enter');
+    expect(await screen.status.textContent()).toBe('Ожидание сервера...');
+    await screen.idField.fill('91824578');
+    await screen.idField.press('Enter');
+    await screen.code.getByText('420436').waitFor();
+    expect(await readQr(screen.qrBox)).toBe('63065927_420436');
+    expect(await screen.status.textContent()).toBe('Успешно!');
+    expect(await envelopesOf(stackControl.log, 'get_client_qr')).toEqual([
+      { target_pvz: '101', action: 'get_client_qr', user_id: '63065927' },
+    ]);
+  });
+
   it.each([
     ['an unknown client', {}, '12345', 'Ошибка: Клиент не найден'],
     [

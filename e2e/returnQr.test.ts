@@ -64,6 +64,23 @@ describe('return QR', () => {
       .toBe('Успешно распечатано: TRBX5555555555');
   });
 
+  it('Enter while sending prints nothing more and names the code that was sent', async () => {
+    await stackControl.setFaults({ slow: { '101': 1500 } });
+    const screen = await openReturnQr();
+    await screen.codeField.fill('5555555555');
+    await screen.codeField.press('Enter');
+    await expect.poll(() => screen.status.textContent()).toBe('Статус: Отправка на ПВЗ...');
+    await screen.codeField.fill('0123456789');
+    await screen.codeField.press('Enter');
+    await expect
+      .poll(() => screen.status.textContent(), { timeout: 10_000 })
+      .toBe('Успешно распечатано: TRBX5555555555');
+    expect(await envelopesOf(stackControl.log, 'print_return_qr')).toEqual([
+      { target_pvz: '101', action: 'print_return_qr', barcode: '5555555555' },
+    ]);
+    expect(await stackControl.prints()).toMatchObject([{ action: 'print_return_qr', barcode: '5555555555' }]);
+  });
+
   it.each([
     ['inner-failure', 'Ошибка: Принтер не отвечает'],
     ['failure', 'Ошибка: Принтер не отвечает'],

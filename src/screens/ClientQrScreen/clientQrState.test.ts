@@ -34,6 +34,10 @@ describe('requestClientQr', () => {
       statusTone: 'failure',
     });
   });
+  it.each(['63065927', '', '  '])('while waiting, a press with %j changes nothing', (id) => {
+    const edited = { ...waitingFor('91824578'), idField: id };
+    expect(requestClientQr(edited)).toEqual({ state: edited });
+  });
 });
 
 describe('takeClientQr', () => {

@@ -33,8 +33,12 @@ export const initialClientQrState: ClientQrState = {
   requestedId: '',
 };
 
-/** A press of "Запросить QR код": the new state, and the `user_id` to send when there is one. */
+/**
+ * A press of "Запросить QR код": the new state, and the `user_id` to send when there is one. While a
+ * reply is awaited nothing changes: the ID it will be drawn with stays the one that was sent.
+ */
 export function requestClientQr(state: ClientQrState): { state: ClientQrState; userId?: string } {
+  if (state.isLoading) return { state };
   const userId = state.idField.trim();
   if (userId === '') {
     return { state: { ...state, statusText: 'Ошибка: Введите ID клиента', statusTone: 'failure' } };

@@ -69,7 +69,7 @@ describe('ProductQrScreen', () => {
     press('Печать на ПВЗ');
     expect(statusText()).toContain('Статус: Отправка команды на печать...');
     expect(button('Печать на ПВЗ')).toHaveProperty('disabled', true);
-    expect(button('Запросить у ПВЗ')).toHaveProperty('disabled', false);
+    expect(button('Запросить у ПВЗ')).toHaveProperty('disabled', true);
     const printed = relay.sent()[1]!;
     expect([...printed.keys()]).toEqual(['target_pvz', 'action', 'barcode', 'image_base64']);
     expect(member(printed, 'barcode')).toBe('17179869184');

@@ -1,19 +1,16 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import PrintIcon from '@mui/icons-material/Print';
 import { useNavigation } from '../../navigation/NavigationProvider';
 import { useAwaitedReply } from '../../relay/useAwaitedReply';
 import { useWsManagerHandle } from '../../relay/useWsManager';
 import type { JsonObject } from '../../services/json';
+import { CodeForm } from '../../widgets/CodeForm';
 import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
-import { DigitsInput } from '../../widgets/DigitsInput';
 import { ScreenScaffold } from '../../widgets/ScreenScaffold';
 import { useSnackBars } from '../../widgets/SnackBarHost';
-import { StatusLine } from '../../widgets/StatusLine';
 import { pvzIdOf } from '../pvzText';
 import {
   BARCODE_LENGTH,
@@ -40,6 +37,7 @@ export function ProductQrScreen({ pvz }: { pvz: JsonObject }) {
 
   function requestQr() {
     const request = requestProductQr(state);
+    if ('busy' in request) return;
     if ('snackBar' in request) {
       snackBars.show(request.snackBar, { durationMs: 4000 });
       return;
@@ -57,39 +55,24 @@ export function ProductQrScreen({ pvz }: { pvz: JsonObject }) {
 
   return (
     <ScreenScaffold title="Генератор QR-кодов" back maxWidth={560} actions={<ConnectionIndicator />}>
-      <Stack spacing={2} sx={{ p: 2 }}>
-        {/* On the narrowest phones the field goes under its label rather than cutting its hint. */}
-        <Stack direction="row" useFlexGap sx={{ alignItems: 'center', flexWrap: 'wrap', gap: 1.5 }}>
-          <Typography sx={{ flexShrink: 0, fontSize: 16 }}>Ввод ШК: </Typography>
-          <DigitsInput
-            value={state.barcodeField}
-            onChange={(barcodeField) => setState((s) => ({ ...s, barcodeField }))}
-            placeholder="11-значный числовой код"
-            aria-label="Ввод ШК"
-            maxLength={BARCODE_LENGTH}
-            onSubmit={requestQr}
-            fullWidth
-            sx={{ flex: '1 1 220px' }}
-          />
-        </Stack>
-        <Button
-          variant="contained"
-          fullWidth
-          disabled={state.isLoadingQr}
-          onClick={requestQr}
-          aria-label="Запросить у ПВЗ"
-          aria-busy={state.isLoadingQr}
-          sx={{ minHeight: 48 }}
-        >
-          {/* The status line tells the wait; the spinner only shows it. */}
-          {state.isLoadingQr ? <CircularProgress size={22} color="inherit" aria-hidden /> : 'Запросить у ПВЗ'}
-        </Button>
-        <Card elevation={2} sx={{ p: 2 }}>
-          <Stack spacing={2} sx={{ alignItems: 'center' }}>
-            <StatusLine text={state.statusText} tone={state.statusTone} />
-            <QrImageBox qrImage={state.qrImage} isLoading={state.isLoadingQr} />
-          </Stack>
-        </Card>
+      <CodeForm
+        lead={{ label: 'Ввод ШК: ' }}
+        field={{
+          value: state.barcodeField,
+          onChange: (barcodeField) => setState((s) => ({ ...s, barcodeField })),
+          placeholder: '11-значный числовой код',
+          name: 'Ввод ШК',
+          maxLength: BARCODE_LENGTH,
+          sx: { flex: '1 1 220px' },
+        }}
+        button={{ text: 'Запросить у ПВЗ', sx: { minHeight: 48 } }}
+        status={{ text: state.statusText, tone: state.statusTone }}
+        result={{ below: <QrImageBox qrImage={state.qrImage} isLoading={state.isLoadingQr} /> }}
+        awaiting={state.isLoadingQr}
+        // The image and its print take turns: a label is printed with the image of its own barcode.
+        blocked={state.isPrinting}
+        onSubmit={requestQr}
+      >
         <Stack direction="row" spacing={1.5}>
           <Button
             variant="contained"
@@ -107,7 +90,7 @@ export function ProductQrScreen({ pvz }: { pvz: JsonObject }) {
             Закрыть
           </Button>
         </Stack>
-      </Stack>
+      </CodeForm>
     </ScreenScaffold>
   );
 }

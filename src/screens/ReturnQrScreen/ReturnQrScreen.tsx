@@ -1,18 +1,12 @@
 import { useState } from 'react';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import PrintIcon from '@mui/icons-material/Print';
 import { useAwaitedReply } from '../../relay/useAwaitedReply';
 import { useWsManagerHandle } from '../../relay/useWsManager';
 import type { JsonObject } from '../../services/json';
+import { CodeForm } from '../../widgets/CodeForm';
 import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
-import { DigitsInput } from '../../widgets/DigitsInput';
 import { ScreenScaffold } from '../../widgets/ScreenScaffold';
 import { useSnackBars } from '../../widgets/SnackBarHost';
-import { StatusLine } from '../../widgets/StatusLine';
 import { pvzIdOf } from '../pvzText';
 import {
   CODE_LENGTH,
@@ -34,6 +28,7 @@ export function ReturnQrScreen({ pvz }: { pvz: JsonObject }) {
 
   function print() {
     const request = requestReturnPrint(state);
+    if ('busy' in request) return;
     if ('snackBar' in request) {
       snackBars.show(request.snackBar, { durationMs: 4000 });
       return;
@@ -44,50 +39,31 @@ export function ReturnQrScreen({ pvz }: { pvz: JsonObject }) {
 
   return (
     <ScreenScaffold title="QR Возврата (Стикеры)" back maxWidth={560} actions={<ConnectionIndicator />}>
-      <Stack spacing={2.5} sx={{ p: 2 }}>
-        <Card elevation={2} sx={{ p: 2 }}>
-          <Stack spacing={2}>
-            <Typography sx={{ color: 'text.secondary', textAlign: 'center', fontSize: 15 }}>
-              Введите 10 цифр из клиентского возврата. Префикс TRBX будет добавлен автоматически.
-            </Typography>
-            <DigitsInput
-              value={state.codeField}
-              onChange={(digits) => setState((s) => editCode(s, digits))}
-              placeholder="0000000000"
-              aria-label="Код возврата"
-              maxLength={CODE_LENGTH}
-              onSubmit={print}
-              fullWidth
-              sx={{
-                '& input': {
-                  textAlign: 'center',
-                  fontSize: 26,
-                  fontWeight: 'bold',
-                  letterSpacing: '0.18em',
-                },
-              }}
-            />
-          </Stack>
-        </Card>
-        <StatusLine text={state.statusText} tone={state.statusTone} />
-        <Button
-          variant="contained"
-          fullWidth
-          disabled={state.isSending}
-          aria-busy={state.isSending}
-          onClick={print}
-          // The status line tells the wait; the spinner only shows it.
-          startIcon={
-            state.isSending ? <CircularProgress size={18} color="inherit" aria-hidden /> : <PrintIcon />
-          }
-          sx={{
+      <CodeForm
+        lead={{ note: 'Введите 10 цифр из клиентского возврата. Префикс TRBX будет добавлен автоматически.' }}
+        field={{
+          value: state.codeField,
+          onChange: (digits) => setState((s) => editCode(s, digits)),
+          placeholder: '0000000000',
+          name: 'Код возврата',
+          maxLength: CODE_LENGTH,
+          sx: {
+            '& input': { textAlign: 'center', fontSize: 26, fontWeight: 'bold', letterSpacing: '0.18em' },
+          },
+        }}
+        button={{
+          text: 'Распечатать на ПВЗ',
+          icon: <PrintIcon />,
+          sx: {
             minHeight: 52,
             '&.Mui-disabled': { bgcolor: 'primary.main', color: 'primary.contrastText', opacity: 0.7 },
-          }}
-        >
-          Распечатать на ПВЗ
-        </Button>
-      </Stack>
+          },
+        }}
+        status={{ text: state.statusText, tone: state.statusTone }}
+        awaiting={state.isSending}
+        onSubmit={print}
+        spacing={2.5}
+      />
     </ScreenScaffold>
   );
 }

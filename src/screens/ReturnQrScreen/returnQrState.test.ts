@@ -53,6 +53,9 @@ describe('requestReturnPrint', () => {
       },
     });
   });
+  it.each(['5555555555', '123'])('while a print is awaited, a press with %j changes nothing', (digits) => {
+    expect(requestReturnPrint(editCode(sending(), digits))).toEqual({ busy: true });
+  });
 });
 
 describe('takeReturnPrint', () => {

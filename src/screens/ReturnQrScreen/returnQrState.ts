@@ -42,10 +42,17 @@ export function editCode(state: ReturnQrState, codeField: string): ReturnQrState
 export type PrintRequest =
   | { readonly state: ReturnQrState; readonly barcode: string }
   /** Nothing changes and nothing is sent; the snack bar tells why. */
-  | { readonly snackBar: string };
+  | { readonly snackBar: string }
+  /** A print is awaited: nothing changes, nothing is sent, nothing is said. */
+  | { readonly busy: true };
 
-/** A press of "Распечатать на ПВЗ": the digits alone go out, never the prefix. */
+/**
+ * A press of "Распечатать на ПВЗ": the digits alone go out, never the prefix. While a print is awaited
+ * nothing changes: a second sticker would be printed, and the code named on success would be the
+ * second one.
+ */
 export function requestReturnPrint(state: ReturnQrState): PrintRequest {
+  if (state.isSending) return { busy: true };
   const barcode = state.codeField.trim();
   if (barcode.length !== CODE_LENGTH) return { snackBar: WRONG_LENGTH };
   return {
