@@ -5,8 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import PrintIcon from '@mui/icons-material/Print';
-import { useAwaitedReply } from '../../relay/useAwaitedReply';
-import { useWsManagerHandle } from '../../relay/useWsManager';
+import { useRelayRequest } from '../../relay/useRelayRequest';
 import type { JsonObject } from '../../services/json';
 import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
 import { DigitsInput } from '../../widgets/DigitsInput';
@@ -24,22 +23,20 @@ import {
 
 /** Prints a return's QR sticker at the pick-up point: the operator types the 10 digits after "TRBX". */
 export function ReturnQrScreen({ pvz }: { pvz: JsonObject }) {
-  const manager = useWsManagerHandle();
   const snackBars = useSnackBars();
   const [state, setState] = useState(initialReturnQrState);
-
-  useAwaitedReply('print_return_qr', state.isSending, (message) =>
+  const printing = useRelayRequest(pvzIdOf(pvz), 'print_return_qr', (message) =>
     setState((s) => takeReturnPrint(s, message)),
   );
 
   function print() {
+    if (printing.awaiting) return;
     const request = requestReturnPrint(state);
     if ('snackBar' in request) {
       snackBars.show(request.snackBar, { durationMs: 4000 });
       return;
     }
-    setState(request.state);
-    manager.sendRequest(pvzIdOf(pvz), 'print_return_qr', { barcode: request.barcode });
+    if (printing.send({ barcode: request.barcode })) setState(request.state);
   }
 
   return (
