@@ -1,9 +1,9 @@
 // How long the main thread is blocked while the largest relay reply (the stock list of a big pick-up
-// point, ~4 MB) arrives and is handed to a listener, in headless Chromium with the CPU slowed 4× as on
-// a cheap phone: the app's WsManager over real WSS from the local stack in large mode, decoding on the
-// main thread or in the worker (the tree in one message, or in batches as the app does). Measured in a
-// page driven by playwright-core and in one driven over a bare DevTools connection (rawChromium.ts
-// says why both). Also the sizes at which the worker starts to pay, for the threshold in frameDecoder.ts.
+// point, ~4 MB) arrives and is handed to a listener of the relay store, in headless Chromium with the
+// CPU slowed 4× as on a cheap phone: the app's relay link in its worker, against the same link on the
+// main thread (the anchor, where the app falls back without module workers), over real WSS from the
+// local stack in large mode. Measured in a page driven by playwright-core and in one driven over a bare
+// DevTools connection (rawChromium.ts says why both).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,18 +18,14 @@ import { login } from '../devstack/testkit.ts';
 import { launchBrowser } from '../e2e/support/browser.ts';
 import { openRawPage, type DevtoolsSession } from './rawChromium.ts';
 import { traceMainThread, type MainThreadTasks } from './chromeTrace.ts';
-import type { DecoderKind, Run } from './decodePage/main.ts';
-import { OFF_THREAD_FROM } from '../src/services/frameDecoder.ts';
+import type { LinkKind, Run } from './decodePage/main.ts';
 
 const THROTTLE = 4;
 const TARGET_MS = 50;
 const RUNS = 3;
-const KINDS: readonly DecoderKind[] = [
-  'main thread',
-  'worker, one message',
-  'worker, batches',
-  'sketch: socket in worker',
-];
+const APP: LinkKind = 'relay worker';
+const ANCHOR: LinkKind = 'main thread';
+const KINDS: readonly LinkKind[] = [APP, ANCHOR];
 const CLIENT_ID = 'BE0C4DECODE00001';
 
 /** One page with the benchmark loaded: how to run code in it, and its DevTools session. */
@@ -67,11 +63,12 @@ try {
     { name: 'bare DevTools', session: raw.session, evaluate: (expression) => raw.evaluate(expression) },
   ];
 
-  let chars = 0;
+  const chars = (await stockReplyText()).length;
   const lines: string[] = [];
   for (const driver of drivers) {
     await driver.session.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     lines.push(`  in a page driven by ${driver.name}:`);
+    const longestOf = new Map<LinkKind, number>();
     for (const kind of KINDS) {
       await driver.evaluate(`bench.open(${JSON.stringify(kind)}, '${CLIENT_ID}', '${ACCOUNT_MAIN.tgId}')`);
       await driver.evaluate(`bench.ask('101')`); // warm-up: the agent writes its reply once, the JIT learns
@@ -82,38 +79,27 @@ try {
         runs.push(traced.result);
         tasks.push(traced.tasks);
       }
-      chars = Math.max(chars, runs[0]?.frameChars ?? 0);
       const longest = median(tasks.map((t) => t.longestMs));
+      longestOf.set(kind, longest);
       const worst = Math.max(...tasks.map((t) => t.longestMs));
-      const verdict = worst <= TARGET_MS ? 'met' : 'MISSED';
+      const verdict = kind === APP ? `target ≤ ${TARGET_MS} ms ${worst <= TARGET_MS ? 'met' : 'MISSED'}` : 'anchor';
       lines.push(
-        `    ${kind.padEnd(25)} longest ${ms(longest)} (worst ${ms(worst)})  ${verdict.padEnd(6)}  ` +
-          `(script in it ${ms(median(tasks.map((t) => t.longestScriptMs)))}); ` +
-          `main thread busy ${ms(median(tasks.map((t) => t.busyMs)))}, frame to listener ${ms(median(runs.map((r) => r.delivered - r.arrived)))}`,
+        `    ${kind.padEnd(13)} longest ${ms(longest)} (worst ${ms(worst)})  ${verdict.padEnd(22)}  ` +
+          `script in it ${ms(median(tasks.map((t) => t.longestScriptMs)))}; ` +
+          `main thread busy ${ms(median(tasks.map((t) => t.busyMs)))}; request to listener ${ms(median(runs.map((r) => r.delivered - r.sent)))}`,
       );
     }
+    const ratio = (longestOf.get(APP) ?? NaN) / (longestOf.get(ANCHOR) ?? NaN);
+    lines.push(`    longest task, relay worker / main thread: ${ratio.toFixed(2)}`);
   }
   console.log(
-    `decode: get_stock reply of 5,000 cells, ${(chars / 1e6).toFixed(1)} M characters (3.9 MB), over WSS from the local stack; ` +
+    `decode: get_stock reply of 5,000 cells, ${(chars / 1e6).toFixed(1)} M characters, over WSS from the local stack; ` +
       `CPU throttled ${THROTTLE}× (CDP); median of ${RUNS} runs after a warm-up`,
   );
   console.log(
-    `  longest main-thread task from the request to the hand-off to a listener (target: none over ${TARGET_MS} ms)`,
+    `  longest main-thread task from the request to the hand-off to a listener of the store (target: none over ${TARGET_MS} ms)`,
   );
   for (const line of lines) console.log(line);
-
-  const [driver] = drivers.slice(-1);
-  console.log(
-    `  threshold (frames from ${OFF_THREAD_FROM / 1024} K characters go to the worker), ${THROTTLE}× throttled, median:`,
-  );
-  for await (const [size, text] of sampleReplies([16, 64, 256, 1024].map((k) => k * 1024))) {
-    const literal = JSON.stringify(text);
-    const parse = await driver!.evaluate<number>(`bench.timeParse(${literal}, 9)`);
-    const worker = await driver!.evaluate<number>(`bench.timeWorker(${literal}, 5)`);
-    console.log(
-      `    ${`${Math.round(size / 1024)} K chars`.padEnd(14)} parse on the main thread ${parse.toFixed(1).padStart(6)} ms   through the worker ${worker.toFixed(1).padStart(6)} ms (round trip)`,
-    );
-  }
 } finally {
   await raw.close();
   await browser.close();
@@ -121,16 +107,8 @@ try {
   rmSync(outDir, { recursive: true, force: true });
 }
 
-/** get_stock replies of about the given sizes, cut from the large data set. */
-async function* sampleReplies(sizes: readonly number[]): AsyncGenerator<[number, string]> {
+/** The large pick-up point's get_stock reply, as the agent writes it. */
+async function stockReplyText(): Promise<string> {
   const data = buildPvzData('101', true);
-  const ctx = { now: () => new Date(), print: () => {} };
-  const whole = toJson(await answer({ ...ctx, data }, { action: 'get_stock' }));
-  for (const size of sizes) {
-    const cells = Math.max(1, Math.round((data.stock.length * size) / whole.length));
-    const text = toJson(
-      await answer({ ...ctx, data: { ...data, stock: data.stock.slice(0, cells) } }, { action: 'get_stock' }),
-    );
-    yield [text.length, text];
-  }
+  return toJson(await answer({ now: () => new Date(), print: () => {}, data }, { action: 'get_stock' }));
 }

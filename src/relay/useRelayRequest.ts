@@ -1,7 +1,7 @@
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { asObject, member, type JsonObject } from '../services/json';
-import type { Payload, Receipt, RelayStore } from '../services/relay/types';
-import { RelayContext } from './context';
+import type { Payload, Receipt } from '../services/relay/types';
+import { useRelayStore } from './useRelay';
 
 export interface RequestOptions {
   /**
@@ -118,10 +118,4 @@ export function useRelayRequest(
   }, [store, write]);
 
   return { awaiting, send };
-}
-
-export function useRelayStore(): RelayStore {
-  const store = useContext(RelayContext);
-  if (!store) throw new Error('the relay is used outside its provider');
-  return store;
 }

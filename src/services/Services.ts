@@ -1,5 +1,5 @@
-// Everything the screens reach outside React: the platform's capabilities and the factories of the
-// account service client and the relay manager. The app builds one set; tests hand in fakes.
+// Everything the screens reach outside React: the platform's capabilities, the app's one relay store
+// and the factory of the account service client. The app builds one set; tests hand in fakes.
 import type { BackButton } from '../platform/backButton/types';
 import type { Clipboard } from '../platform/clipboard/types';
 import type { Haptics } from '../platform/haptics/types';
@@ -10,7 +10,7 @@ import type { Scanner } from '../platform/scanner/types';
 import type { SecureStore } from '../platform/secureStore/types';
 import type { Sound } from '../platform/sound/types';
 import { ApiService } from './ApiService';
-import { WsManager } from './WsManager';
+import type { RelayStore } from './relay/types';
 
 export interface Services {
   readonly secureStore: SecureStore;
@@ -22,19 +22,18 @@ export interface Services {
   readonly sound: Sound;
   readonly haptics: Haptics;
   readonly scanner: Scanner;
+  /** The app's one connection to the relay. */
+  readonly relay: RelayStore;
   /** Each screen that talks to the account service makes its own client. */
   createApi(): ApiService;
-  /** The app's one relay manager is made from this on first use. */
-  createManager(): WsManager;
 }
 
-export type Capabilities = Omit<Services, 'createApi' | 'createManager'>;
+export type Capabilities = Omit<Services, 'createApi'>;
 
 /** Completes a set of capabilities with the factories that use them. */
 export function servicesFrom(capabilities: Capabilities): Services {
   return {
     ...capabilities,
     createApi: () => new ApiService({ storage: capabilities.secureStore, log: capabilities.log }),
-    createManager: () => new WsManager({ lifecycle: capabilities.lifecycle, log: capabilities.log }),
   };
 }

@@ -1,4 +1,5 @@
 // The app's own services: the one choice per capability, made once here.
+import { serviceHost } from '../config';
 import { backButton } from '../platform/backButton';
 import { clipboard } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
@@ -8,6 +9,8 @@ import { orientation } from '../platform/orientation';
 import { scanner } from '../platform/scanner';
 import { createPlatformSecureStore } from '../platform/secureStore';
 import { sound } from '../platform/sound';
+import { createRelayStore } from './relay/RelayStore';
+import { workerLink } from './relay/transport';
 import { servicesFrom, type Services } from './Services';
 
 export function createAppServices(): Services {
@@ -21,5 +24,6 @@ export function createAppServices(): Services {
     sound,
     haptics,
     scanner,
+    relay: createRelayStore({ link: workerLink({ host: serviceHost, log }), lifecycle, log }),
   });
 }

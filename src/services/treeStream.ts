@@ -4,6 +4,12 @@
 // tree in batches of at most `batchNodes` values, in document order, and each batch is its own task.
 import { parseJson, type JsonValue } from './json';
 
+/**
+ * Values per batch: under 10 ms of structured clone per batch with the CPU slowed 4×, where the whole
+ * stock list of a big pick-up point in one message is a task of 100–450 ms (npm run bench -- decode).
+ */
+export const BATCH_NODES = 4000;
+
 /** A value placed in the container being rebuilt (under `k` in an object), a container opened, or closed. */
 export type Piece =
   | { readonly k?: string; readonly v: JsonValue }

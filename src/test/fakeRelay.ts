@@ -1,40 +1,49 @@
-// A connected relay in memory for screen tests: a real WsManager on a FakeSocket, what the screen sent
-// as decoded envelopes, and replies the test has the pick-up point give.
+// A connected relay in memory for screen tests: the app's relay store with its link on this thread and
+// a FakeSocket, what the screen sent as decoded envelopes, and replies the test has the pick-up point give.
 import { act } from '@testing-library/react';
 import { createFakeLifecycle } from '../platform/lifecycle/fake';
 import { createFakeLog } from '../platform/log/fake';
 import { FakeSocket } from '../relay/test/fakeSocket';
 import { asObject, parseJson, type JsonObject } from '../services/json';
-import { WsManager } from '../services/WsManager';
+import { createRelayStore } from '../services/relay/RelayStore';
+import { localLink } from '../services/relay/transport';
 
 export function createFakeRelay() {
   let socket: FakeSocket | undefined;
-  const manager = new WsManager({
-    host: 'relay.test',
+  const relay = createRelayStore({
     lifecycle: createFakeLifecycle(),
     log: createFakeLog(),
-    createSocket: (url) => {
-      socket = new FakeSocket(url);
-      return socket.asWebSocket();
-    },
+    link: localLink({
+      host: 'relay.test',
+      createSocket: (url) => {
+        socket = new FakeSocket(url);
+        return socket.asWebSocket();
+      },
+    }),
   });
-  manager.connect('ABCDEF0123456789', '5');
-  // The relay accepts at once: the manager is connected before the screen is drawn.
+  relay.connect('ABCDEF0123456789', '5');
+  // The relay accepts at once: the store is connected before the screen is drawn.
   socket?.open();
   const open = () => {
     if (!socket) throw new Error('the relay was never connected');
     return socket;
   };
   return {
-    manager,
-    /** For `renderApp(route, { services: relay.services })`. */
-    services: { createManager: () => manager },
+    relay,
+    /** For `renderApp(route, { services: fake.services })`. */
+    services: { relay },
+    /** The socket of the connection. */
+    socket: open,
     /** Every envelope sent so far, decoded. */
     sent: (): JsonObject[] => open().sent.map((frame) => asObject(parseJson(frame))!),
     /** The raw frames sent so far. */
     frames: (): readonly string[] => open().sent,
-    /** A text frame from the relay, delivered inside act(). */
-    reply: (text: string) => act(() => open().receive(text)),
+    /** A text frame from the relay, delivered inside act(); the receipts before it have settled. */
+    reply: (text: string) =>
+      act(async () => {
+        await Promise.resolve();
+        open().receive(text);
+      }),
     /** The connection drops. */
     drop: () => act(() => open().close()),
   };

@@ -8,6 +8,8 @@ import { createFakeOrientation } from '../platform/orientation/fake';
 import { createFakeScanner } from '../platform/scanner/fake';
 import { createMemorySecureStore } from '../platform/secureStore/fake';
 import { createFakeSound } from '../platform/sound/fake';
+import { createRelayStore } from '../services/relay/RelayStore';
+import { localLink } from '../services/relay/transport';
 import { servicesFrom, type Services } from '../services/Services';
 
 export function createFakeServices(overrides: Partial<Services> = {}) {
@@ -22,6 +24,14 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     haptics: createFakeHaptics(),
     scanner: createFakeScanner(),
   };
-  const services: Services = { ...servicesFrom(fakes), ...overrides };
+  // A relay that cannot reach anything: tests that need one hand in their own.
+  const relay =
+    overrides.relay ??
+    createRelayStore({
+      link: localLink({ host: '127.0.0.1:1' }),
+      lifecycle: fakes.lifecycle,
+      log: fakes.log,
+    });
+  const services: Services = { ...servicesFrom({ ...fakes, relay }), ...overrides };
   return { services, fakes };
 }

@@ -5,10 +5,8 @@ import { NavigationProvider, useNavigation } from '../navigation/NavigationProvi
 import type { Navigator } from '../navigation/Navigator';
 import type { Route } from '../navigation/routes';
 import type { SecureKey } from '../platform/secureStore/types';
-import { WsProvider } from '../relay/WsProvider';
 import { canOpen, renderRoute } from '../screens/registry';
 import type { Services } from '../services/Services';
-import { WsManager } from '../services/WsManager';
 import { ServicesProvider } from '../ServicesProvider';
 import { SnackBarProvider } from '../widgets/SnackBarHost';
 import { createFakeServices } from './fakeServices';
@@ -25,11 +23,7 @@ interface Options {
 }
 
 export function renderApp(initial: Route, { store = {}, services: overrides = {} }: Options = {}) {
-  const { services, fakes } = createFakeServices({
-    // A manager that cannot reach anything: tests that need a relay hand in their own.
-    createManager: () => new WsManager({ host: '127.0.0.1:1', lifecycle: fakes.lifecycle, log: fakes.log }),
-    ...overrides,
-  });
+  const { services, fakes } = createFakeServices(overrides);
   for (const [key, value] of Object.entries(store)) fakes.secureStore.entries.set(key as SecureKey, value);
   let navigator: Navigator<Route> | undefined;
   const renderWithProbe = (route: Route): ReactNode => (
@@ -41,11 +35,9 @@ export function renderApp(initial: Route, { store = {}, services: overrides = {}
   const result = render(
     <StrictMode>
       <ServicesProvider services={services}>
-        <WsProvider>
-          <SnackBarProvider>
-            <NavigationProvider initial={initial} render={renderWithProbe} canOpen={canOpen} />
-          </SnackBarProvider>
-        </WsProvider>
+        <SnackBarProvider>
+          <NavigationProvider initial={initial} render={renderWithProbe} canOpen={canOpen} />
+        </SnackBarProvider>
       </ServicesProvider>
     </StrictMode>,
   );

@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import { HintTooltip } from './HintTooltip';
 import WifiIcon from '@mui/icons-material/Wifi';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
-import { useWsManagerHandle, useWsStatus } from '../relay/useWsManager';
+import { useRelayStatus, useRelayStore } from '../relay/useRelay';
 
 const TOOLTIPS = {
   connected: 'Подключено (Нажмите для переподключения)',
@@ -13,13 +13,13 @@ const TOOLTIPS = {
 
 /** The relay connection state in the title bar; a tap opens a fresh connection in every state. */
 export function ConnectionIndicator() {
-  const manager = useWsManagerHandle();
-  const status = useWsStatus();
+  const relay = useRelayStore();
+  const status = useRelayStatus();
   const tooltip = TOOLTIPS[status];
   const color = `connection.${status}`;
   return (
     <HintTooltip title={tooltip}>
-      <IconButton aria-label={tooltip} data-status={status} onClick={() => manager.reconnectNow()}>
+      <IconButton aria-label={tooltip} data-status={status} onClick={() => relay.reconnectNow()}>
         {status === 'connecting' ? (
           <CircularProgress size={20} thickness={3} sx={{ color }} />
         ) : status === 'connected' ? (

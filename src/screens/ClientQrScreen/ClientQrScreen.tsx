@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useAwaitedReply } from '../../relay/useAwaitedReply';
-import { useWsManagerHandle } from '../../relay/useWsManager';
+import { useRelayRequest } from '../../relay/useRelayRequest';
 import type { JsonObject } from '../../services/json';
 import { CodeForm } from '../../widgets/CodeForm';
 import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
@@ -13,18 +12,18 @@ import { initialClientQrState, requestClientQr, takeClientQr } from './clientQrS
 
 /** A client's code from the pick-up point, in large type and as a QR code of ID + "_" + code. */
 export function ClientQrScreen({ pvz }: { pvz: JsonObject }) {
-  const manager = useWsManagerHandle();
   const [state, setState] = useState(initialClientQrState);
   const inputRef = useRef<HTMLInputElement>(null);
-
-  useAwaitedReply('get_client_qr', state.isLoading, (message) => setState((s) => takeClientQr(s, message)));
+  const request = useRelayRequest(pvzIdOf(pvz), 'get_client_qr', (message) =>
+    setState((s) => takeClientQr(s, message)),
+  );
 
   function requestQr() {
+    if (request.awaiting) return;
     const next = requestClientQr(state);
+    if (next.userId !== undefined && !request.send({ user_id: next.userId })) return;
     if (next.userId !== undefined) inputRef.current?.blur();
     setState(next.state);
-    if (next.userId !== undefined)
-      manager.sendRequest(pvzIdOf(pvz), 'get_client_qr', { user_id: next.userId });
   }
 
   const result = (

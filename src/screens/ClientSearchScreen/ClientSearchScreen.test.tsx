@@ -22,10 +22,7 @@ async function setup() {
   // Envelopes as plain records: every member a screen sends here is a text.
   const sent = () => relay.sent().map((envelope) => Object.fromEntries(envelope));
   const receive = relay.reply;
-  const app = renderApp(
-    { screen: 'clientSearch', pvz: PVZ },
-    { services: { createManager: () => relay.manager } },
-  );
+  const app = renderApp({ screen: 'clientSearch', pvz: PVZ }, { services: relay.services });
   const input = async (label: string) =>
     (await screen.findByRole('textbox', { name: label })) as HTMLInputElement;
   const type = async (label: string, text: string) =>
@@ -33,7 +30,7 @@ async function setup() {
   const button = () => screen.getByRole('button', { name: 'Поиск' }) as HTMLButtonElement;
   const statusLine = () => screen.getAllByRole('status')[0]!.textContent;
   const cards = () => screen.queryAllByRole('listitem').map((card) => card.textContent);
-  return { manager: relay.manager, sent, receive, app, input, type, button, statusLine, cards };
+  return { sent, receive, app, input, type, button, statusLine, cards };
 }
 
 const THREE_CLIENTS =
@@ -98,20 +95,18 @@ describe('ClientSearchScreen', () => {
   });
 
   it('empties the list while a new search waits, and takes no reply that came before it', async () => {
-    const { type, button, receive, statusLine, cards, manager } = await setup();
+    const { type, button, receive, statusLine, cards } = await setup();
     await type('Номер ячейки', '6');
     fireEvent.click(button());
     await receive(THREE_CLIENTS);
-    // A reply nobody asked for stays for whoever waits for it.
+    // A reply nobody asked for is not taken.
     await receive('{"action":"search_client","result":{"data":[]}}');
     expect(statusLine()).toBe('Найдено результатов: 3');
-    expect(manager.lastMessage).not.toBeNull();
     fireEvent.click(button());
     expect(cards()).toEqual([]);
     expect(statusLine()).toBe('Запрос к ПВЗ...');
     await receive('{"action":"search_client","success":false,"error":"ПВЗ не в сети"}');
     expect(statusLine()).toBe('Ошибка: ПВЗ не в сети');
-    expect(manager.lastMessage).toBeNull();
   });
 
   it('copies an ID in its text form and confirms it while its card is shown', async () => {

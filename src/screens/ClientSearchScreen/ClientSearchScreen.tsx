@@ -3,8 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
-import { useAwaitedReply } from '../../relay/useAwaitedReply';
-import { useWsManagerHandle } from '../../relay/useWsManager';
+import { useRelayRequest } from '../../relay/useRelayRequest';
 import type { JsonObject, JsonValue } from '../../services/json';
 import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
 import { DigitsInput } from '../../widgets/DigitsInput';
@@ -23,7 +22,6 @@ import {
 
 /** Finds the pick-up point's clients by the last phone digits, the client ID or the cell number. */
 export function ClientSearchScreen({ pvz }: { pvz: JsonObject }) {
-  const manager = useWsManagerHandle();
   const [phone, setPhone] = useState('');
   const [id, setId] = useState('');
   const [cell, setCell] = useState('');
@@ -32,7 +30,7 @@ export function ClientSearchScreen({ pvz }: { pvz: JsonObject }) {
   const [results, setResults] = useState<readonly JsonValue[]>([]);
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
 
-  useAwaitedReply('search_client', isSearching, (message) => {
+  const search = useRelayRequest(pvzIdOf(pvz), 'search_client', (message) => {
     const outcome = takeSearchReply(message);
     setIsSearching(false);
     setResults(outcome.results);
@@ -40,11 +38,13 @@ export function ClientSearchScreen({ pvz }: { pvz: JsonObject }) {
   });
 
   function triggerSearch() {
+    if (search.awaiting) return;
     const request = chooseSearch({ phone, id, cell });
     if (!request) {
       setStatus(NOTHING_TO_SEARCH);
       return;
     }
+    if (!search.send(request)) return;
     // The on-screen keyboard closes with the focus.
     const focused = document.activeElement;
     if (focused instanceof HTMLElement && inputs.current.includes(focused as HTMLInputElement))
@@ -52,7 +52,6 @@ export function ClientSearchScreen({ pvz }: { pvz: JsonObject }) {
     setIsSearching(true);
     setResults([]);
     setStatus(SEARCHING);
-    manager.sendRequest(pvzIdOf(pvz), 'search_client', request);
   }
 
   const header = (

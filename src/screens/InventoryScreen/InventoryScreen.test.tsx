@@ -153,7 +153,7 @@ describe('InventoryScreen stock list', () => {
     const kit = openInventory({ connected: false });
     await kit.open();
     await waitFor(() => expect(screen.getByText('Запрос остатков к ПВЗ...')).toBeTruthy());
-    await act(async () => kit.manager.connect('ABCDEF0123456789', '5'));
+    await act(async () => kit.relay.connect('ABCDEF0123456789', '5'));
     expect(kit.stockRequests()).toBe(1);
     await kit.reply('{"action":"get_stock","success":false,"error":"ПВЗ не в сети"}');
     expect(screen.getByText('Ошибка загрузки: ПВЗ не в сети')).toBeTruthy();
@@ -161,13 +161,12 @@ describe('InventoryScreen stock list', () => {
     expect(kit.stockRequests()).toBe(2);
     await kit.reply(STOCK);
     expect(kit.progress()).toBe('Прогресс: 0 / 3');
-    // A list once taken is never replaced; a later reply stays for whoever wants it.
-    await act(async () => kit.manager.reconnect());
-    act(() => kit.manager.disconnect());
-    await act(async () => kit.manager.reconnect());
+    // A list once taken is never replaced, and not asked for again when a connection opens.
+    await act(async () => kit.relay.reconnect());
+    act(() => kit.relay.disconnect());
+    await act(async () => kit.relay.reconnect());
     await kit.reply('{"action":"get_stock","result":{"data":{}}}');
     expect(kit.progress()).toBe('Прогресс: 0 / 3');
-    expect(kit.manager.lastMessage).not.toBeNull();
     expect(kit.stockRequests()).toBe(2);
   });
 });

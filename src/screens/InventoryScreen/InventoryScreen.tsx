@@ -8,7 +8,7 @@ import { usePhotoDialog } from '../../widgets/photos/usePhotoDialog';
 import { ScreenScaffold } from '../../widgets/ScreenScaffold';
 import { useSnackBars } from '../../widgets/SnackBarHost';
 import { pvzIdOf } from '../pvzText';
-import { InventorySession, isWaiting } from './InventorySession';
+import { InventorySession } from './InventorySession';
 import { restoredText } from './keptRun';
 import { createKeptRuns } from './keptRuns';
 import { LeaveDialog, type LeaveAnswer } from './LeaveDialog';
@@ -17,7 +17,7 @@ import { RunView } from './RunView';
 import { useScreenDevices } from './useCamera';
 import { useKeyboardWedge } from './useKeyboardWedge';
 import { useScanning } from './useScanning';
-import { StockReplyTaker, useStockRequest } from './useStockList';
+import { useStockRequest } from './useStockList';
 
 /** "Инвентаризация": the stock list of one pick-up point checked against the stickers on its shelves. */
 export function InventoryScreen({ pvz }: { pvz: JsonObject }) {
@@ -27,8 +27,6 @@ export function InventoryScreen({ pvz }: { pvz: JsonObject }) {
   const navigator = useNavigation();
   const [session] = useState(() => new InventorySession(pvzIdOf(pvz), createKeptRuns(log)));
   const state = useSyncExternalStore(session.subscribe, session.getState);
-  const { asked, retry } = useStockRequest(session);
-
   const take = useCallback(
     (message: JsonObject) => {
       void session.take(message).then((restored) => {
@@ -39,6 +37,7 @@ export function InventoryScreen({ pvz }: { pvz: JsonObject }) {
     },
     [session, screen, snackBars],
   );
+  const { asked, retry } = useStockRequest(session, take);
 
   const detectRef = useRef<(detections: readonly ScanDetection[]) => void>(() => {});
   const devices = useScreenDevices(asked, (detections) => detectRef.current(detections));
@@ -66,7 +65,6 @@ export function InventoryScreen({ pvz }: { pvz: JsonObject }) {
 
   return (
     <ScreenScaffold title="Инвентаризация" back actions={<ConnectionIndicator />}>
-      <StockReplyTaker waiting={isWaiting(state)} take={take} />
       {state.loading ? (
         <LoadingView statusText={state.statusText} failed={state.failed} onRetry={retry} />
       ) : (

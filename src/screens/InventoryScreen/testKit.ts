@@ -6,7 +6,8 @@ import { createFakeLifecycle } from '../../platform/lifecycle/fake';
 import { createFakeLog } from '../../platform/log/fake';
 import { FakeSocket } from '../../relay/test/fakeSocket';
 import { jsonNumber, jsonObject } from '../../services/json';
-import { WsManager } from '../../services/WsManager';
+import { createRelayStore } from '../../services/relay/RelayStore';
+import { localLink } from '../../services/relay/transport';
 import { renderApp } from '../../test/renderApp';
 
 export const PVZ = jsonObject({ pvz_id: jsonNumber('101'), pvz_name: 'ПВЗ на Ленина, 12', status: 'ok' });
@@ -29,20 +30,22 @@ export function freshDeviceStorage(): void {
 export function openInventory({ connected = true } = {}) {
   const sockets: FakeSocket[] = [];
   const lifecycle = createFakeLifecycle();
-  const manager = new WsManager({
-    host: 'relay.test',
+  const relay = createRelayStore({
     lifecycle,
     log: createFakeLog(),
-    createSocket: (url) => {
-      const socket = new FakeSocket(url);
-      sockets.push(socket);
-      // The relay accepts at once, once the manager listens for it.
-      queueMicrotask(() => socket.open());
-      return socket.asWebSocket();
-    },
+    link: localLink({
+      host: 'relay.test',
+      createSocket: (url) => {
+        const socket = new FakeSocket(url);
+        sockets.push(socket);
+        // The relay accepts at once, once the link listens for it.
+        queueMicrotask(() => socket.open());
+        return socket.asWebSocket();
+      },
+    }),
   });
-  if (connected) manager.connect('ABCDEF0123456789', '5');
-  const app = renderApp({ screen: 'pvzMenu', pvz: PVZ }, { services: { createManager: () => manager } });
+  if (connected) relay.connect('ABCDEF0123456789', '5');
+  const app = renderApp({ screen: 'pvzMenu', pvz: PVZ }, { services: { relay } });
   const socket = () => {
     const last = sockets[sockets.length - 1];
     if (!last) throw new Error('not connected');
@@ -53,7 +56,7 @@ export function openInventory({ connected = true } = {}) {
       .length;
   const kit = {
     ...app,
-    manager,
+    relay,
     socket,
     stockRequests,
     async open() {
@@ -69,8 +72,12 @@ export function openInventory({ connected = true } = {}) {
       await screen.findByText(/^Прогресс: /);
       await waitFor(() => expect(app.fakes.scanner.started).toBe(1));
     },
+    /** A frame from the relay, once the receipts of what was sent before it have settled. */
     async reply(text: string) {
-      await act(async () => socket().receive(text));
+      await act(async () => {
+        await Promise.resolve();
+        socket().receive(text);
+      });
     },
     progress: () => screen.getByText(/^Прогресс: /).textContent,
     /** Whether each row shows its item as confirmed, in list order. */

@@ -122,7 +122,6 @@ describe('ProductQrScreen', () => {
   it('leaves a reply it does not wait for to the others', async () => {
     const { relay } = await open();
     await relay.reply('{"action":"get_product_qr","success":true,"result":{"image_base64":"iVBO"}}');
-    expect(relay.manager.lastMessage).not.toBeNull();
     expect(statusText()).toEqual(['Статус: Готов к работе']);
   });
 

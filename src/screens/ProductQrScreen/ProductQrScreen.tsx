@@ -4,8 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import PrintIcon from '@mui/icons-material/Print';
 import { useNavigation } from '../../navigation/NavigationProvider';
-import { useAwaitedReply } from '../../relay/useAwaitedReply';
-import { useWsManagerHandle } from '../../relay/useWsManager';
+import { useRelayRequest } from '../../relay/useRelayRequest';
 import type { JsonObject } from '../../services/json';
 import { CodeForm } from '../../widgets/CodeForm';
 import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
@@ -26,31 +25,31 @@ import { QrImageBox } from './QrImageBox';
 /** A product's QR image from the pick-up point, shown here and printed there. */
 export function ProductQrScreen({ pvz }: { pvz: JsonObject }) {
   const navigator = useNavigation();
-  const manager = useWsManagerHandle();
   const snackBars = useSnackBars();
   const [state, setState] = useState(initialProductQrState);
-
-  useAwaitedReply('get_product_qr', state.isLoadingQr, (message) =>
+  const qr = useRelayRequest(pvzIdOf(pvz), 'get_product_qr', (message) =>
     setState((s) => takeProductQr(s, message)),
   );
-  useAwaitedReply('print_product_qr', state.isPrinting, (message) => setState((s) => takePrint(s, message)));
+  const printing = useRelayRequest(pvzIdOf(pvz), 'print_product_qr', (message) =>
+    setState((s) => takePrint(s, message)),
+  );
+  const busy = qr.awaiting || printing.awaiting;
 
   function requestQr() {
+    if (busy) return;
     const request = requestProductQr(state);
     if ('busy' in request) return;
     if ('snackBar' in request) {
       snackBars.show(request.snackBar, { durationMs: 4000 });
       return;
     }
-    setState(request.state);
-    manager.sendRequest(pvzIdOf(pvz), 'get_product_qr', { barcode: request.barcode });
+    if (qr.send({ barcode: request.barcode })) setState(request.state);
   }
 
   function print() {
+    if (busy) return;
     const { state: next, payload } = sendPrint(state);
-    if (!payload) return;
-    setState(next);
-    manager.sendRequest(pvzIdOf(pvz), 'print_product_qr', payload);
+    if (payload && printing.send(payload)) setState(next);
   }
 
   return (

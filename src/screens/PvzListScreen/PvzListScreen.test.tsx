@@ -1,4 +1,4 @@
-import { Profiler, StrictMode } from 'react';
+import { Profiler, StrictMode, useSyncExternalStore } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigationProvider } from '../../navigation/NavigationProvider';
@@ -8,11 +8,11 @@ import { createFakeLog } from '../../platform/log/fake';
 import { createMemorySecureStore } from '../../platform/secureStore/fake';
 import type { SecureKey } from '../../platform/secureStore/types';
 import { FakeSocket } from '../../relay/test/fakeSocket';
-import { useWsManager } from '../../relay/useWsManager';
-import { WsProvider } from '../../relay/WsProvider';
 import { ApiService } from '../../services/ApiService';
 import { jsonNumber, jsonObject, type JsonObject } from '../../services/json';
-import { WsManager } from '../../services/WsManager';
+import { createRelayStore } from '../../services/relay/RelayStore';
+import { localLink } from '../../services/relay/transport';
+import type { RelayStore } from '../../services/relay/types';
 import { ServicesProvider } from '../../ServicesProvider';
 import { createFakeServices } from '../../test/fakeServices';
 import { renderApp } from '../../test/renderApp';
@@ -23,21 +23,30 @@ const LIST: Route = { screen: 'pvzList' };
 
 afterEach(cleanup);
 
-/** A manager that records connect calls instead of opening sockets. */
-class RecordingManager extends WsManager {
-  connects: [string, string][] = [];
-  logouts = 0;
-  override connect(clientId: string, tgId: string): void {
-    this.connects.push([clientId, tgId]);
-  }
-  override logout(): void {
-    this.logouts += 1;
-    super.logout();
-  }
+/** A relay that records connect calls instead of opening sockets. */
+function recordingRelay(): RelayStore & { connects: [string, string][]; logouts: number } {
+  const real = createRelayStore({
+    link: localLink({ host: '127.0.0.1:1' }),
+    lifecycle: createFakeLifecycle(),
+    log: createFakeLog(),
+  });
+  const relay = {
+    ...real,
+    connects: [] as [string, string][],
+    logouts: 0,
+    connect(clientId: string, tgId: string) {
+      relay.connects.push([clientId, tgId]);
+    },
+    logout() {
+      relay.logouts += 1;
+      real.logout();
+    },
+  };
+  return relay;
 }
 
 function setup(entries: Partial<Record<SecureKey, string>>) {
-  const manager = new RecordingManager({ host: '127.0.0.1:1' });
+  const manager = recordingRelay();
   const storage = createMemorySecureStore({ system_hash: 'ABCDEF0123456789', ...entries });
   const api = new ApiService({ storage, log: createFakeLog(), baseUrl: 'https://127.0.0.1:1/api-lic' });
   // The list loads after its first frame: answering waits for the request to be made.
@@ -46,7 +55,7 @@ function setup(entries: Partial<Record<SecureKey, string>>) {
   api.getMyPvzs = () => new Promise((resolve) => requested((pvzs) => resolve({ ok: true, pvzs })));
   const app = renderApp(
     { screen: 'pvzList' },
-    { services: { secureStore: storage, createApi: () => api, createManager: () => manager } },
+    { services: { secureStore: storage, createApi: () => api, relay: manager } },
   );
   return {
     manager,
@@ -76,10 +85,10 @@ describe('PvzListScreen', () => {
   });
 
   it('shows what failed, with the way out, when the stored login cannot be read as an id', async () => {
-    const manager = new RecordingManager({ host: '127.0.0.1:1' });
+    const manager = recordingRelay();
     renderApp(
       { screen: 'pvzList' },
-      { store: { telegram_id: 'abc', telegram_nick: 'n' }, services: { createManager: () => manager } },
+      { store: { telegram_id: 'abc', telegram_nick: 'n' }, services: { relay: manager } },
     );
     expect(await screen.findByRole('heading', { name: 'Не удалось загрузить список ПВЗ' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Выйти из аккаунта' })).toBeTruthy();
@@ -91,7 +100,7 @@ describe('PvzListScreen after a failed load', () => {
   it.each(['Ошибка сети: нет связи с сервером', 'Ошибка сервера: 502', 'Сервер отклонил запрос'])(
     'says the list could not be loaded and why (%s), offers to load it again, and still connects',
     async (reason) => {
-      const manager = new RecordingManager({ host: '127.0.0.1:1' });
+      const manager = recordingRelay();
       const { services } = createFakeServices();
       const api = services.createApi();
       let loads = 0;
@@ -100,7 +109,7 @@ describe('PvzListScreen after a failed load', () => {
         { screen: 'pvzList' },
         {
           store: { telegram_id: '5', telegram_nick: 'n' },
-          services: { createApi: () => api, createManager: () => manager },
+          services: { createApi: () => api, relay: manager },
         },
       );
       expect(await screen.findByRole('heading', { name: 'Не удалось загрузить список ПВЗ' })).toBeTruthy();
@@ -130,24 +139,26 @@ describe('PvzListScreen logout', () => {
 
 describe('screens that show nothing of the connection', () => {
   /** Renders of a component that does watch every notification: proof that the replies reached React. */
-  function Watcher() {
-    useWsManager();
+  function Watcher({ relay }: { relay: RelayStore }) {
+    useSyncExternalStore(relay.subscribe, relay.getSnapshot);
     return null;
   }
 
   it('are not rebuilt by relay replies: the list, then the menu opened from it', async () => {
     const sockets: FakeSocket[] = [];
-    const manager = new WsManager({
-      host: 'relay.test',
+    const manager = createRelayStore({
       lifecycle: createFakeLifecycle(),
       log: createFakeLog(),
-      createSocket: (url) => {
-        const socket = new FakeSocket(url);
-        sockets.push(socket);
-        return socket.asWebSocket();
-      },
+      link: localLink({
+        host: 'relay.test',
+        createSocket: (url) => {
+          const socket = new FakeSocket(url);
+          sockets.push(socket);
+          return socket.asWebSocket();
+        },
+      }),
     });
-    const { services, fakes } = createFakeServices({ createManager: () => manager });
+    const { services, fakes } = createFakeServices({ relay: manager });
     fakes.secureStore.entries.set('system_hash', 'ABCDEF0123456789');
     fakes.secureStore.entries.set('telegram_id', '5');
     const api = services.createApi();
@@ -159,16 +170,14 @@ describe('screens that show nothing of the connection', () => {
     render(
       <StrictMode>
         <ServicesProvider services={{ ...services, createApi: () => api }}>
-          <WsProvider>
-            <SnackBarProvider>
-              <Profiler id="screens" onRender={() => (commits.screens += 1)}>
-                <NavigationProvider initial={LIST} render={renderRoute} canOpen={canOpen} />
-              </Profiler>
-              <Profiler id="watcher" onRender={() => (commits.watcher += 1)}>
-                <Watcher />
-              </Profiler>
-            </SnackBarProvider>
-          </WsProvider>
+          <SnackBarProvider>
+            <Profiler id="screens" onRender={() => (commits.screens += 1)}>
+              <NavigationProvider initial={LIST} render={renderRoute} canOpen={canOpen} />
+            </Profiler>
+            <Profiler id="watcher" onRender={() => (commits.watcher += 1)}>
+              <Watcher relay={manager} />
+            </Profiler>
+          </SnackBarProvider>
         </ServicesProvider>
       </StrictMode>,
     );
@@ -189,6 +198,6 @@ describe('screens that show nothing of the connection', () => {
     fireEvent.click(screen.getByText('Склад'));
     expect(await screen.findByRole('navigation', { name: 'Меню ПВЗ' })).toBeTruthy();
     expect(await twentyReplies()).toEqual({ screens: 0, watcher: 20 });
-    expect(manager.messageSeq).toBe(40);
+    expect(manager.getSnapshot().message?.seq).toBe(40);
   });
 });

@@ -14,7 +14,7 @@ import StoreIcon from '@mui/icons-material/Store';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useNavigation, useScreen } from '../../navigation/NavigationProvider';
 import { useOnFirstShow } from '../../navigation/useOnFirstShow';
-import { useWsManagerHandle } from '../../relay/useWsManager';
+import { useRelayStore } from '../../relay/useRelay';
 import type { JsonObject } from '../../services/json';
 import { useServices } from '../../ServicesProvider';
 import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
@@ -36,7 +36,7 @@ export function PvzListScreen() {
   const navigator = useNavigation();
   const screen = useScreen();
   const snackBars = useSnackBars();
-  const manager = useWsManagerHandle();
+  const relay = useRelayStore();
   const { createApi, log } = useServices();
   const [apiService] = useState(createApi);
   const [body, setBody] = useState<Body>({ kind: 'loading' });
@@ -50,7 +50,7 @@ export function PvzListScreen() {
       const tgId = await apiService.getTelegramId();
       if (!screen.isAlive()) return;
       // The relay is connected after every load, a failed one too: the desk agents may well be there.
-      manager.connect(clientId, tgId);
+      relay.connect(clientId, tgId);
       setBody(result.ok ? { kind: 'loaded', pvzs: result.pvzs } : { kind: 'failed', reason: result.error });
     } catch (error) {
       // A stored login that is not a whole number, or a store that cannot be read.
@@ -72,7 +72,7 @@ export function PvzListScreen() {
     }
     if (!screen.isAlive()) return;
     // Disconnects and forgets the login's identifiers: a logged-out app keeps no relay session.
-    manager.logout();
+    relay.logout();
     navigator.replace({ screen: 'login' });
   }
 

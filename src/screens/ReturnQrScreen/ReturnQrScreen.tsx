@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import PrintIcon from '@mui/icons-material/Print';
-import { useAwaitedReply } from '../../relay/useAwaitedReply';
-import { useWsManagerHandle } from '../../relay/useWsManager';
+import { useRelayRequest } from '../../relay/useRelayRequest';
 import type { JsonObject } from '../../services/json';
 import { CodeForm } from '../../widgets/CodeForm';
 import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
@@ -18,23 +17,21 @@ import {
 
 /** Prints a return's QR sticker at the pick-up point: the operator types the 10 digits after "TRBX". */
 export function ReturnQrScreen({ pvz }: { pvz: JsonObject }) {
-  const manager = useWsManagerHandle();
   const snackBars = useSnackBars();
   const [state, setState] = useState(initialReturnQrState);
-
-  useAwaitedReply('print_return_qr', state.isSending, (message) =>
+  const printing = useRelayRequest(pvzIdOf(pvz), 'print_return_qr', (message) =>
     setState((s) => takeReturnPrint(s, message)),
   );
 
   function print() {
+    if (printing.awaiting) return;
     const request = requestReturnPrint(state);
     if ('busy' in request) return;
     if ('snackBar' in request) {
       snackBars.show(request.snackBar, { durationMs: 4000 });
       return;
     }
-    setState(request.state);
-    manager.sendRequest(pvzIdOf(pvz), 'print_return_qr', { barcode: request.barcode });
+    if (printing.send({ barcode: request.barcode })) setState(request.state);
   }
 
   return (

@@ -1,10 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createFakeLifecycle } from '../../platform/lifecycle/fake';
-import { createFakeLog } from '../../platform/log/fake';
-import { FakeSocket } from '../../relay/test/fakeSocket';
 import { jsonNumber, jsonObject } from '../../services/json';
-import { WsManager } from '../../services/WsManager';
+import { createFakeRelay } from '../../test/fakeRelay';
 import { mockListLayout, scrollerOf, type ListLayout } from '../../test/listLayout';
 import { renderApp } from '../../test/renderApp';
 
@@ -17,34 +14,18 @@ afterEach(() => {
   layout = undefined;
 });
 
-function connectedManager() {
-  const sockets: FakeSocket[] = [];
-  const manager = new WsManager({
-    host: 'relay.test',
-    lifecycle: createFakeLifecycle(),
-    log: createFakeLog(),
-    createSocket: (url) => {
-      const socket = new FakeSocket(url);
-      sockets.push(socket);
-      return socket.asWebSocket();
-    },
-  });
-  manager.connect('ABCDEF0123456789', '5');
-  sockets[0]!.open();
-  return { manager, socket: () => sockets[0]! };
-}
-
 async function openStorage() {
   layout = mockListLayout({ viewportHeight: 600, rowHeight: () => 100 });
-  const { manager, socket } = connectedManager();
+  const relay = createFakeRelay();
+  const { socket } = relay;
   const app = renderApp(
     { screen: 'storage', pvz: jsonObject({ pvz_id: jsonNumber('101'), pvz_name: 'ПВЗ' }) },
-    { services: { createManager: () => manager } },
+    { services: relay.services },
   );
   // The request goes out after the first frame.
   await waitFor(() => expect(socket().sent).toHaveLength(1), { timeout: 5000 });
-  const reply = (text: string) => act(() => socket().receive(text));
-  return { ...app, manager, socket, reply };
+  const reply = relay.reply;
+  return { ...app, socket, reply };
 }
 
 const counts = () => [screen.getByText(/^Ячеек: /).textContent, screen.getByText(/^Товаров: /).textContent];
@@ -60,7 +41,7 @@ const STOCK = (cells: string[]) =>
 
 describe('StorageScreen', () => {
   it('asks after its first frame, shows the reply sorted and counted, and leaves a later reply alone', async () => {
-    const { socket, reply, manager } = await openStorage();
+    const { socket, reply } = await openStorage();
     expect(JSON.parse(socket().sent[0]!)).toEqual({ target_pvz: '101', action: 'get_stock' });
     expect(screen.getByText('Запрос к ПВЗ...')).toBeTruthy();
     expect(counts()).toEqual(['Ячеек: 0', 'Товаров: 0']);
@@ -75,7 +56,6 @@ describe('StorageScreen', () => {
 
     await reply(STOCK(['Z-1']));
     expect(counts()).toEqual(['Ячеек: 5', 'Товаров: 5']);
-    expect(manager.lastMessage).not.toBeNull();
   });
 
   it('without data a failure stands in place of the empty text; with data it is a snack bar and the list stays', async () => {

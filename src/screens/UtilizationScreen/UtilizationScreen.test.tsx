@@ -29,10 +29,7 @@ async function setup() {
   // Envelopes as plain records: every member a screen sends here is a text.
   const sent = () => relay.sent().map((envelope) => Object.fromEntries(envelope));
   const receive = relay.reply;
-  const app = renderApp(
-    { screen: 'utilization', pvz: PVZ },
-    { services: { createManager: () => relay.manager } },
-  );
+  const app = renderApp({ screen: 'utilization', pvz: PVZ }, { services: relay.services });
   const dateCard = async () =>
     (await screen.findByRole('button', { name: /Дата утилизации/ })) as HTMLButtonElement;
   await dateCard();
@@ -50,7 +47,7 @@ async function setup() {
     }
     expect(screen.queryByRole('dialog')).toBeNull();
   }
-  return { manager: relay.manager, sent, receive, app, dateCard, showButton, statusLine, cards, pick };
+  return { sent, receive, app, dateCard, showButton, statusLine, cards, pick };
 }
 
 const ITEMS =
@@ -139,10 +136,9 @@ describe('UtilizationScreen', { timeout: 20_000 }, () => {
   });
 
   it('shows a failure and keeps the list empty; takes no reply it did not ask for', async () => {
-    const { showButton, receive, statusLine, cards, manager } = await setup();
+    const { showButton, receive, statusLine, cards } = await setup();
     await receive(ITEMS);
     expect(statusLine()).toBe("Выберите дату и нажмите 'Показать'");
-    expect(manager.lastMessage).not.toBeNull();
     fireEvent.click(showButton());
     await receive('{"action":"get_utilized","success":false,"error":"ПВЗ не в сети"}');
     expect(statusLine()).toBe('Ошибка: ПВЗ не в сети');

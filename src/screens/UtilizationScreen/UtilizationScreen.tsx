@@ -3,8 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Box from '@mui/material/Box';
-import { useAwaitedReply } from '../../relay/useAwaitedReply';
-import { useWsManagerHandle } from '../../relay/useWsManager';
+import { useRelayRequest } from '../../relay/useRelayRequest';
 import type { JsonObject, JsonValue } from '../../services/json';
 import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
 import { usePhotoDialog } from '../../widgets/photos/usePhotoDialog';
@@ -33,7 +32,6 @@ interface Picker {
 
 /** The goods the pick-up point utilized on a chosen day of the last two weeks. */
 export function UtilizationScreen({ pvz }: { pvz: JsonObject }) {
-  const manager = useWsManagerHandle();
   // Carries the time of opening: choosing today first still counts as a change.
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [isLoading, setIsLoading] = useState(false);
@@ -44,7 +42,7 @@ export function UtilizationScreen({ pvz }: { pvz: JsonObject }) {
   const dateText = formattedDate(selectedDate);
 
   // The date cannot change while a reply is awaited, so the reply is always the day on the card.
-  useAwaitedReply('get_utilized', isLoading, (message) => {
+  const utilized = useRelayRequest(pvzIdOf(pvz), 'get_utilized', (message) => {
     const outcome = takeUtilizedReply(message, dateText);
     setIsLoading(false);
     if (outcome.items) setItems(outcome.items);
@@ -65,10 +63,10 @@ export function UtilizationScreen({ pvz }: { pvz: JsonObject }) {
   }
 
   function requestUtilized() {
+    if (!utilized.send({ date_str: dateText })) return;
     setIsLoading(true);
     setItems([]);
     setStatus(REQUESTING);
-    manager.sendRequest(pvzIdOf(pvz), 'get_utilized', { date_str: dateText });
   }
 
   const header = (

@@ -1,8 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useScreen } from '../../navigation/NavigationProvider';
 import { useOnFirstShow } from '../../navigation/useOnFirstShow';
-import { useAwaitedReply } from '../../relay/useAwaitedReply';
-import { useWsManagerHandle } from '../../relay/useWsManager';
+import { useRelayRequest } from '../../relay/useRelayRequest';
 import type { JsonObject } from '../../services/json';
 import { replyError, replySuccess } from '../../services/replies';
 import { pvzIdOf } from '../../screens/pvzText';
@@ -20,24 +19,12 @@ export function useGoodsRequest(
   take: (message: JsonObject) => void,
   isEmpty: boolean,
 ) {
-  const manager = useWsManagerHandle();
   const screen = useScreen();
   const snackBars = useSnackBars();
-  const [isLoading, setLoading] = useState(false);
   const [statusText, setStatusText] = useState('');
   const [failure, setFailure] = useState<string | null>(null);
 
-  const requestData = useCallback(() => {
-    setLoading(true);
-    setStatusText('Запрос к ПВЗ...');
-    setFailure(null);
-    manager.sendRequest(pvzIdOf(pvz), action);
-  }, [manager, pvz, action]);
-
-  useOnFirstShow(requestData);
-
-  useAwaitedReply(action, isLoading, (message) => {
-    setLoading(false);
+  const request = useRelayRequest(pvzIdOf(pvz), action, (message) => {
     if (replySuccess(message)) {
       take(message);
       return;
@@ -47,6 +34,15 @@ export function useGoodsRequest(
     if (isEmpty) setFailure(text);
     else if (screen.isShown()) snackBars.show(text);
   });
+  const { send } = request;
 
-  return { isLoading, statusText, failure, requestData };
+  const requestData = useCallback(() => {
+    if (!send()) return;
+    setStatusText('Запрос к ПВЗ...');
+    setFailure(null);
+  }, [send]);
+
+  useOnFirstShow(requestData);
+
+  return { isLoading: request.awaiting, statusText, failure, requestData };
 }

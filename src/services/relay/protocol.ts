@@ -1,0 +1,21 @@
+// What the main thread and the relay link say to each other: plain data, so that it crosses to a worker
+// by structured clone as it is, and runs the same when the link lives on the main thread.
+import type { LifecycleState } from '../../platform/lifecycle/types';
+import type { JsonValue } from '../json';
+import type { Receipt, WsStatus } from './types';
+
+export type LinkCommand =
+  | { readonly type: 'connect'; readonly clientId: string; readonly tgId: string }
+  | { readonly type: 'reconnect' }
+  | { readonly type: 'reconnectNow' }
+  | { readonly type: 'disconnect' }
+  | { readonly type: 'logout' }
+  | { readonly type: 'send'; readonly id: number; readonly frame: string }
+  | { readonly type: 'lifecycle'; readonly state: LifecycleState }
+  | { readonly type: 'dispose' };
+
+export type LinkEvent =
+  | { readonly type: 'status'; readonly status: WsStatus; readonly connection: number }
+  | { readonly type: 'message'; readonly seq: number; readonly value: JsonValue }
+  | { readonly type: 'receipt'; readonly id: number; readonly receipt: Receipt }
+  | { readonly type: 'log'; readonly text: string };

@@ -1,0 +1,154 @@
+// Where the relay link runs: in a worker of its own, or on the main thread where there is none. The
+// store above talks to either through the same two calls.
+import type { Log } from '../../platform/log/types';
+import { TreeAssembler } from '../treeStream';
+import type { LinkCommand, LinkEvent } from './protocol';
+import { RelayLink } from './RelayLink';
+import type { WorkerCommand, WorkerEvent, WorkerLinkOptions } from './workerProtocol';
+
+export interface LinkTransport {
+  post(command: LinkCommand): void;
+}
+
+/** Starts a link whose events go to `onEvent`. */
+export type LinkStarter = (onEvent: (event: LinkEvent) => void) => LinkTransport;
+
+export interface LocalLinkOptions extends WorkerLinkOptions {
+  /** Opens the socket; `new WebSocket(url)` by default. */
+  readonly createSocket?: (url: string) => WebSocket;
+}
+
+/** The link on this thread. */
+export function localLink(options: LocalLinkOptions): LinkStarter {
+  return (onEvent) => {
+    const link = new RelayLink({ ...options, emit: onEvent });
+    return { post: (command) => link.handle(command) };
+  };
+}
+
+/** What the transport needs of a worker: a Web Worker, or a stand-in in tests. */
+export type LinkWorker = Pick<Worker, 'postMessage' | 'addEventListener' | 'terminate'>;
+
+export interface WorkerLinkStartOptions extends WorkerLinkOptions {
+  /** Starts the worker; throws where the platform has none. */
+  readonly createWorker?: () => LinkWorker;
+  /** The link to use instead when the worker cannot start or breaks down. */
+  readonly fallback?: LinkStarter;
+  readonly log: Log;
+}
+
+function startRelayWorker(): LinkWorker {
+  return new Worker(new URL('./relayWorker.ts', import.meta.url), { type: 'module' });
+}
+
+/**
+ * The link in a worker. Commands wait until the worker has said it runs. A worker that cannot start
+ * (no module workers) or breaks down hands over to the fallback, which gets the login and the app's
+ * state again; requests the worker had not answered count as not sent, so their screens send them
+ * again when the new connection opens.
+ */
+export function workerLink(options: WorkerLinkStartOptions): LinkStarter {
+  const { createWorker = startRelayWorker, log, ...linkOptions } = options;
+  const { fallback: given, ...plain } = linkOptions;
+  const fallback = given ?? localLink(plain);
+  return (onEvent) => {
+    let target: 'starting' | 'worker' | LinkTransport = 'starting';
+    let worker: LinkWorker | undefined;
+    const queued: LinkCommand[] = [];
+    const unanswered = new Set<number>();
+    let login: LinkCommand | undefined;
+    let lifecycle: LinkCommand | undefined;
+    let assembly: { seq: number; assembler: TreeAssembler } | undefined;
+
+    let disposed = false;
+    /** The worker's latest socket and frame numbers: the fallback numbers on from them. */
+    const seen = { connection: 0, seq: 0 };
+
+    const handOver = (reason: string) => {
+      if (typeof target !== 'string' || disposed) return;
+      log.developer(`relay: no worker, the connection runs on the main thread: ${reason}`);
+      worker?.terminate();
+      worker = undefined;
+      const base = { ...seen };
+      const local = fallback((event) => onEvent(renumbered(event, base)));
+      target = local;
+      for (const id of unanswered) onEvent({ type: 'receipt', id, receipt: { written: false } });
+      unanswered.clear();
+      queued.length = 0;
+      if (login?.type === 'connect') local.post(login);
+      if (lifecycle) local.post(lifecycle);
+    };
+
+    const receive = (event: WorkerEvent) => {
+      if (event.type === 'ready') {
+        target = 'worker';
+        for (const command of queued.splice(0)) worker?.postMessage(command satisfies WorkerCommand);
+        return;
+      }
+      if (event.type === 'receipt') unanswered.delete(event.id);
+      if (event.type === 'status') seen.connection = Math.max(seen.connection, event.connection);
+      if (event.type === 'pieces') seen.seq = Math.max(seen.seq, event.seq);
+      if (event.type === 'receipt' && event.receipt.written)
+        seen.seq = Math.max(seen.seq, event.receipt.afterSeq);
+      if (event.type !== 'pieces') {
+        onEvent(event);
+        return;
+      }
+      if (assembly?.seq !== event.seq) assembly = { seq: event.seq, assembler: new TreeAssembler() };
+      assembly.assembler.add(event.pieces);
+      if (!event.done) return;
+      const { seq, assembler } = assembly;
+      assembly = undefined;
+      onEvent({ type: 'message', seq, value: assembler.result });
+    };
+
+    try {
+      worker = createWorker();
+      worker.addEventListener('message', (event: MessageEvent<WorkerEvent>) => receive(event.data));
+      worker.addEventListener('error', (event: ErrorEvent) => handOver(event.message || 'worker error'));
+      worker.addEventListener('messageerror', () => handOver('a message could not be read'));
+      worker.postMessage({ type: 'init', options: plain } satisfies WorkerCommand);
+    } catch (error) {
+      handOver(String(error));
+    }
+
+    return {
+      post(command) {
+        if (command.type === 'connect' || command.type === 'logout') login = command;
+        if (command.type === 'lifecycle') lifecycle = command;
+        if (typeof target !== 'string') {
+          target.post(command);
+          return;
+        }
+        if (command.type === 'send') unanswered.add(command.id);
+        if (target === 'worker') worker?.postMessage(command satisfies WorkerCommand);
+        else queued.push(command);
+        if (command.type === 'dispose') disposed = true;
+      },
+    };
+  };
+}
+
+/** A fallback link's event with its socket and frame numbers moved past the worker's. */
+function renumbered(event: LinkEvent, base: { connection: number; seq: number }): LinkEvent {
+  switch (event.type) {
+    case 'status':
+      return { ...event, connection: event.connection + base.connection };
+    case 'message':
+      return { ...event, seq: event.seq + base.seq };
+    case 'receipt': {
+      const { receipt } = event;
+      if (!receipt.written) return event;
+      return {
+        ...event,
+        receipt: {
+          written: true,
+          afterSeq: receipt.afterSeq + base.seq,
+          connection: receipt.connection + base.connection,
+        },
+      };
+    }
+    default:
+      return event;
+  }
+}

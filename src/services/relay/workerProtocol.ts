@@ -1,0 +1,23 @@
+// What crosses between the main thread and the relay worker, beyond the link's own commands and events.
+import type { Piece } from '../treeStream';
+import type { LinkCommand, LinkEvent } from './protocol';
+
+/** The link's settings: plain data (the socket factory stays the worker's own). */
+export interface WorkerLinkOptions {
+  readonly host: string;
+  readonly reconnectDelayMs?: number;
+  readonly retryDelaysMs?: readonly number[];
+}
+
+export type WorkerCommand = LinkCommand | { readonly type: 'init'; readonly options: WorkerLinkOptions };
+
+/** A decoded tree comes in batches, each its own short task for the main thread to receive. */
+export type WorkerEvent =
+  | Exclude<LinkEvent, { type: 'message' }>
+  | {
+      readonly type: 'pieces';
+      readonly seq: number;
+      readonly pieces: readonly Piece[];
+      readonly done: boolean;
+    }
+  | { readonly type: 'ready' };
