@@ -49,6 +49,20 @@ describe('ClientQrScreen', () => {
     expect(drawn()).toBe('91824578_415831');
   });
 
+  it('Enter while waiting asks nothing more and changes nothing, whatever the field holds', async () => {
+    const { relay, field, type } = await open();
+    type('91824578');
+    fireEvent.keyDown(field, { key: 'Enter' });
+    for (const id of ['', '63065927']) {
+      type(id);
+      fireEvent.keyDown(field, { key: 'Enter' });
+      expect(status()).toBe('Ожидание сервера...');
+    }
+    expect(relay.sent()).toHaveLength(1);
+    await relay.reply('{"action":"get_client_qr","success":true,"result":{"code":"415831"}}');
+    expect(drawn()).toBe('91824578_415831');
+  });
+
   it('an empty ID turns the status red and keeps the code and QR code shown', async () => {
     const { relay, type, press } = await open();
     type('63065927');

@@ -14,15 +14,17 @@ import { initialClientQrState, requestClientQr, takeClientQr } from './clientQrS
 export function ClientQrScreen({ pvz }: { pvz: JsonObject }) {
   const [state, setState] = useState(initialClientQrState);
   const inputRef = useRef<HTMLInputElement>(null);
-  const request = useRelayRequest(pvzIdOf(pvz), 'get_client_qr', (message) =>
+  const qr = useRelayRequest(pvzIdOf(pvz), 'get_client_qr', (message) =>
     setState((s) => takeClientQr(s, message)),
   );
 
   function requestQr() {
-    if (request.awaiting) return;
+    if (qr.awaiting) return;
     const next = requestClientQr(state);
-    if (next.userId !== undefined && !request.send({ user_id: next.userId })) return;
-    if (next.userId !== undefined) inputRef.current?.blur();
+    if (next.userId !== undefined) {
+      if (!qr.send({ user_id: next.userId })) return;
+      inputRef.current?.blur();
+    }
     setState(next.state);
   }
 
@@ -63,7 +65,7 @@ export function ClientQrScreen({ pvz }: { pvz: JsonObject }) {
         button={{ text: 'Запросить QR код', sx: { minHeight: 48 } }}
         status={{ text: state.statusText, tone: state.statusTone }}
         result={{ above: result }}
-        awaiting={state.isLoading}
+        awaiting={qr.awaiting}
         onSubmit={requestQr}
       />
     </ScreenScaffold>

@@ -1,8 +1,9 @@
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { jsonObject, member, toJson } from '../../services/json';
 import { createFakeRelay } from '../../test/fakeRelay';
 import { renderApp } from '../../test/renderApp';
+import { PRINT_LOST } from '../printLost';
 import { NOT_BASE64, NOT_IMAGE } from './QrImageBox';
 
 afterEach(cleanup);
@@ -117,6 +118,41 @@ describe('ProductQrScreen', () => {
     await withImage();
     fireEvent.error(screen.getByRole('img', { name: 'QR-код товара' }));
     expect(screen.getByText(NOT_IMAGE)).toBeTruthy();
+  });
+
+  it('Enter while the image is awaited asks nothing more: the label printed is the one asked for', async () => {
+    const { relay, field, type, press } = await open();
+    type('32605156805');
+    fireEvent.keyDown(field, { key: 'Enter' });
+    type('17179869184');
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(relay.sent()).toHaveLength(1);
+    await relay.reply(
+      toJson(jsonObject({ action: 'get_product_qr', result: jsonObject({ image_base64: IMAGE }) })),
+    );
+    press('Печать на ПВЗ');
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(relay.sent().map((envelope) => [member(envelope, 'action'), member(envelope, 'barcode')])).toEqual(
+      [
+        ['get_product_qr', '32605156805'],
+        ['print_product_qr', '32605156805'],
+      ],
+    );
+    expect(statusText()).toEqual(['Статус: Отправка команды на печать...']);
+  });
+
+  it('a print whose connection dropped before its answer is not sent again, and says so', async () => {
+    const { relay, press, button } = await withImage();
+    press('Печать на ПВЗ');
+    await act(async () => void (await Promise.resolve()));
+    relay.drop();
+    act(() => relay.relay.reconnect());
+    act(() => relay.socket().open());
+    await relay.reply('{"action":"print_product_qr","success":true}');
+    expect(statusText()).toEqual([PRINT_LOST]);
+    expect(relay.sent()).toEqual([]);
+    expect(button('Печать на ПВЗ')).toHaveProperty('disabled', false);
+    expect(button('Запросить у ПВЗ')).toHaveProperty('disabled', false);
   });
 
   it('leaves a reply it does not wait for to the others', async () => {

@@ -15,6 +15,7 @@ import {
   BARCODE_LENGTH,
   canPrint,
   initialProductQrState,
+  lostPrint,
   requestProductQr,
   sendPrint,
   takePrint,
@@ -30,8 +31,11 @@ export function ProductQrScreen({ pvz }: { pvz: JsonObject }) {
   const qr = useRelayRequest(pvzIdOf(pvz), 'get_product_qr', (message) =>
     setState((s) => takeProductQr(s, message)),
   );
-  const printing = useRelayRequest(pvzIdOf(pvz), 'print_product_qr', (message) =>
-    setState((s) => takePrint(s, message)),
+  const printing = useRelayRequest(
+    pvzIdOf(pvz),
+    'print_product_qr',
+    (message) => setState((s) => takePrint(s, message)),
+    { onLost: () => setState(lostPrint) },
   );
   const busy = qr.awaiting || printing.awaiting;
 
@@ -67,19 +71,19 @@ export function ProductQrScreen({ pvz }: { pvz: JsonObject }) {
         button={{ text: 'Запросить у ПВЗ', sx: { minHeight: 48 } }}
         status={{ text: state.statusText, tone: state.statusTone }}
         result={{ below: <QrImageBox qrImage={state.qrImage} isLoading={state.isLoadingQr} /> }}
-        awaiting={state.isLoadingQr}
+        awaiting={qr.awaiting}
         // The image and its print take turns: a label is printed with the image of its own barcode.
-        blocked={state.isPrinting}
+        blocked={printing.awaiting}
         onSubmit={requestQr}
       >
         <Stack direction="row" spacing={1.5}>
           <Button
             variant="contained"
-            disabled={!canPrint(state)}
-            aria-busy={state.isPrinting}
+            disabled={busy || !canPrint(state)}
+            aria-busy={printing.awaiting}
             onClick={print}
             startIcon={
-              state.isPrinting ? <CircularProgress size={18} color="inherit" aria-hidden /> : <PrintIcon />
+              printing.awaiting ? <CircularProgress size={18} color="inherit" aria-hidden /> : <PrintIcon />
             }
             sx={{ flex: 1, minHeight: 48 }}
           >

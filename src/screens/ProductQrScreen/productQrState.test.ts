@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { asObject, parseJson } from '../../services/json';
+import { PRINT_LOST } from '../printLost';
 import {
   canPrint,
   initialProductQrState,
+  lostPrint,
   requestProductQr,
   sendPrint,
   takePrint,
@@ -160,6 +162,16 @@ describe('printing', () => {
     const request = requestProductQr({ ...printed, barcodeField: '32605156805' });
     if (!('state' in request)) throw new Error('not sent');
     expect(request.state).toMatchObject({ isPrinting: false, isLoadingQr: true, qrImage: '' });
+  });
+  it('a print whose answer was lost ends the wait in red and keeps the image for another print', () => {
+    const state = lostPrint(sendPrint(shown()).state);
+    expect(state).toMatchObject({
+      isPrinting: false,
+      qrImage: IMAGE,
+      statusText: PRINT_LOST,
+      statusTone: 'failure',
+    });
+    expect(canPrint(state)).toBe(true);
   });
 });
 

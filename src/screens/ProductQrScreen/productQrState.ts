@@ -3,6 +3,7 @@
 import { member, type JsonObject } from '../../services/json';
 import { replyError, replyResult, replySuccess } from '../../services/replies';
 import type { StatusTone } from '../../theme';
+import { PRINT_LOST } from '../printLost';
 
 export const BARCODE_LENGTH = 11;
 export const WRONG_LENGTH = 'Штрихкод должен состоять ровно из 11 цифр.';
@@ -117,4 +118,9 @@ export function takePrint(state: ProductQrState, message: JsonObject): ProductQr
   }
   const reason = replyError(message, 'Неизвестно');
   return { ...done, statusText: `Статус: Ошибка печати - ${reason}`, statusTone: 'failure' };
+}
+
+/** The print's connection closed before its answer: whether it was printed is unknown. */
+export function lostPrint(state: ProductQrState): ProductQrState {
+  return { ...state, isPrinting: false, statusText: PRINT_LOST, statusTone: 'failure' };
 }

@@ -1,8 +1,9 @@
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { jsonNumber, jsonObject } from '../../services/json';
 import { createFakeRelay } from '../../test/fakeRelay';
 import { renderApp } from '../../test/renderApp';
+import { PRINT_LOST } from '../printLost';
 
 afterEach(cleanup);
 
@@ -73,5 +74,31 @@ describe('ReturnQrScreen', () => {
     await relay.reply('{"action":"print_return_qr"}');
     expect(statuses()).toEqual(['Ошибка: Ошибка печати']);
     expect(field.value).toBe('0123456789');
+  });
+
+  it('Enter while a print is awaited prints nothing more and names the code that was sent', async () => {
+    const { relay, field, type } = await open();
+    type('5555555555');
+    fireEvent.keyDown(field, { key: 'Enter' });
+    type('0123456789');
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(relay.sent()).toHaveLength(1);
+    await relay.reply('{"action":"print_return_qr","result":{"success":true}}');
+    expect(statuses()).toEqual(['Успешно распечатано: TRBX5555555555']);
+  });
+
+  it('a print whose connection dropped before its answer is not sent again, and says so', async () => {
+    const { relay, field, button, type, press } = await open();
+    type('0123456789');
+    press();
+    await act(async () => void (await Promise.resolve()));
+    relay.drop();
+    act(() => relay.relay.reconnect());
+    act(() => relay.socket().open());
+    await relay.reply('{"action":"print_return_qr","result":{"success":true}}');
+    expect(statuses()).toEqual([PRINT_LOST]);
+    expect(relay.sent()).toEqual([]);
+    expect(field.value).toBe('0123456789');
+    expect(button()).toHaveProperty('disabled', false);
   });
 });

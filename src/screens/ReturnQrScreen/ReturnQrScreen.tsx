@@ -11,6 +11,7 @@ import {
   CODE_LENGTH,
   editCode,
   initialReturnQrState,
+  lostReturnPrint,
   requestReturnPrint,
   takeReturnPrint,
 } from './returnQrState';
@@ -19,8 +20,11 @@ import {
 export function ReturnQrScreen({ pvz }: { pvz: JsonObject }) {
   const snackBars = useSnackBars();
   const [state, setState] = useState(initialReturnQrState);
-  const printing = useRelayRequest(pvzIdOf(pvz), 'print_return_qr', (message) =>
-    setState((s) => takeReturnPrint(s, message)),
+  const printing = useRelayRequest(
+    pvzIdOf(pvz),
+    'print_return_qr',
+    (message) => setState((s) => takeReturnPrint(s, message)),
+    { onLost: () => setState(lostReturnPrint) },
   );
 
   function print() {
@@ -57,7 +61,7 @@ export function ReturnQrScreen({ pvz }: { pvz: JsonObject }) {
           },
         }}
         status={{ text: state.statusText, tone: state.statusTone }}
-        awaiting={state.isSending}
+        awaiting={printing.awaiting}
         onSubmit={print}
         spacing={2.5}
       />

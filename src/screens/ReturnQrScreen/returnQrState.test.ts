@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { asObject, parseJson } from '../../services/json';
+import { PRINT_LOST } from '../printLost';
 import {
   editCode,
   initialReturnQrState,
+  lostReturnPrint,
   requestReturnPrint,
   takeReturnPrint,
   WRONG_LENGTH,
@@ -104,6 +106,18 @@ describe('takeReturnPrint', () => {
       isSending: false,
       statusText: status,
       statusTone: 'failure',
+    });
+  });
+});
+
+describe('lostReturnPrint', () => {
+  it('ends the wait in red and keeps the digits for another try', () => {
+    expect(lostReturnPrint(sending())).toEqual({
+      codeField: '0123456789',
+      isSending: false,
+      statusText: PRINT_LOST,
+      statusTone: 'failure',
+      fullCode: 'TRBX0123456789',
     });
   });
 });

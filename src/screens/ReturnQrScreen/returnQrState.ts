@@ -2,6 +2,7 @@
 import type { JsonObject } from '../../services/json';
 import { resultError, resultSuccess } from '../../services/replies';
 import type { StatusTone } from '../../theme';
+import { PRINT_LOST } from '../printLost';
 
 export const CODE_LENGTH = 10;
 export const PREFIX = 'TRBX';
@@ -88,4 +89,9 @@ export function takeReturnPrint(state: ReturnQrState, message: JsonObject): Retu
     statusText: `Ошибка: ${resultError(message, 'Ошибка печати')}`,
     statusTone: 'failure',
   };
+}
+
+/** The print's connection closed before its answer: whether it was printed is unknown; the digits stay. */
+export function lostReturnPrint(state: ReturnQrState): ReturnQrState {
+  return { ...state, isSending: false, statusText: PRINT_LOST, statusTone: 'failure' };
 }
