@@ -109,6 +109,29 @@ describe('ClientSearchScreen', () => {
     expect(statusLine()).toBe('Ошибка: ПВЗ не в сети');
   });
 
+  it.each([
+    ['Последние 4 цифры телефона', '5603', 'phone'],
+    ['ID пользователя', '79212674', 'id'],
+    ['Номер ячейки', '7', 'cell'],
+  ])(
+    'Enter in "%s" searches as the button does, once while the reply is awaited',
+    async (label, text, searchType) => {
+      const { type, input, sent, receive, statusLine, cards } = await setup();
+      await type(label, text);
+      fireEvent.keyDown(await input(label), { key: 'Enter' });
+      expect(sent()).toEqual([
+        { target_pvz: '101', action: 'search_client', search_type: searchType, query_val: text },
+      ]);
+      await type(label, '');
+      for (const other of ['Последние 4 цифры телефона', 'ID пользователя', 'Номер ячейки'])
+        fireEvent.keyDown(await input(other), { key: 'Enter' });
+      expect(statusLine()).toBe('Запрос к ПВЗ...');
+      expect(sent()).toHaveLength(1);
+      await receive(THREE_CLIENTS);
+      expect(cards()).toHaveLength(3);
+    },
+  );
+
   it('copies an ID in its text form and confirms it while its card is shown', async () => {
     const { type, button, receive, app } = await setup();
     await type('Последние 4 цифры телефона', '5603');

@@ -25,18 +25,17 @@ export function ClientSearchScreen({ pvz }: { pvz: JsonObject }) {
   const [phone, setPhone] = useState('');
   const [id, setId] = useState('');
   const [cell, setCell] = useState('');
-  const [isSearching, setIsSearching] = useState(false);
   const [status, setStatus] = useState<Status>(IDLE);
   const [results, setResults] = useState<readonly JsonValue[]>([]);
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
 
   const search = useRelayRequest(pvzIdOf(pvz), 'search_client', (message) => {
     const outcome = takeSearchReply(message);
-    setIsSearching(false);
     setResults(outcome.results);
     setStatus(outcome.status);
   });
 
+  // The button and Enter in any field search alike; while a reply is awaited, neither does anything.
   function triggerSearch() {
     if (search.awaiting) return;
     const request = chooseSearch({ phone, id, cell });
@@ -49,7 +48,6 @@ export function ClientSearchScreen({ pvz }: { pvz: JsonObject }) {
     const focused = document.activeElement;
     if (focused instanceof HTMLElement && inputs.current.includes(focused as HTMLInputElement))
       focused.blur();
-    setIsSearching(true);
     setResults([]);
     setStatus(SEARCHING);
   }
@@ -62,6 +60,7 @@ export function ClientSearchScreen({ pvz }: { pvz: JsonObject }) {
         onChange={setPhone}
         maxLength={4}
         fullWidth
+        onSubmit={triggerSearch}
         inputRef={(element) => void (inputs.current[0] = element)}
       />
       <DigitsInput
@@ -70,6 +69,7 @@ export function ClientSearchScreen({ pvz }: { pvz: JsonObject }) {
         onChange={setId}
         maxLength={11}
         fullWidth
+        onSubmit={triggerSearch}
         inputRef={(element) => void (inputs.current[1] = element)}
       />
       <DigitsInput
@@ -77,18 +77,19 @@ export function ClientSearchScreen({ pvz }: { pvz: JsonObject }) {
         value={cell}
         onChange={setCell}
         fullWidth
+        onSubmit={triggerSearch}
         inputRef={(element) => void (inputs.current[2] = element)}
       />
       <Button
         variant="contained"
         fullWidth
-        disabled={isSearching}
+        disabled={search.awaiting}
         aria-label="Поиск"
-        aria-busy={isSearching}
+        aria-busy={search.awaiting}
         onClick={triggerSearch}
         sx={{ minHeight: 45 }}
       >
-        {isSearching ? <CircularProgress size={20} thickness={3.6} aria-hidden /> : 'Поиск'}
+        {search.awaiting ? <CircularProgress size={20} thickness={3.6} aria-hidden /> : 'Поиск'}
       </Button>
       <StatusLine text={status.text} tone={status.tone} />
       <Divider sx={{ mx: -2 }} />
