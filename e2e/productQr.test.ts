@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { colourOf, snackBarSaying, TONE } from './pages/codeScreens';
+import { connectionStatus } from './pages/common';
 import { PvzMenuPage } from './pages/PvzMenuPage';
 import { ProductQrPage } from './pages/ProductQrPage';
 import { freshAppPerTest } from './support/app';
@@ -129,6 +130,23 @@ describe('product QR', () => {
       { target_pvz: '101', action: 'get_product_qr', barcode: '32605156805' },
       { target_pvz: '101', action: 'get_product_qr', barcode: '17179869184' },
     ]);
+  });
+
+  it('a print whose connection dropped before its answer is never sent again, and says so in red', async () => {
+    const { screen } = await openProductQr();
+    await screen.request('32605156805');
+    await screen.image.waitFor();
+    await stackControl.setFaults({ slow: { '101': 1500 } });
+    await screen.printButton.click();
+    await expect.poll(async () => (await envelopesOf(stackControl.log, 'print_product_qr')).length).toBe(1);
+    await stackControl.drop();
+    await expect
+      .poll(() => screen.status.textContent(), { timeout: 10_000 })
+      .toBe('Ошибка: Связь с ПВЗ прервана, печать не подтверждена');
+    expect(await colourOf(screen.status)).toBe(TONE.failure);
+    expect(await connectionStatus(screen.page)).toBe('connected');
+    expect(await envelopesOf(stackControl.log, 'print_product_qr')).toHaveLength(1);
+    expect(await screen.printButton.isEnabled()).toBe(true);
   });
 
   it.each([

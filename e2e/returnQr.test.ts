@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { colourOf, snackBarSaying, TONE } from './pages/codeScreens';
+import { connectionStatus } from './pages/common';
 import { ReturnQrPage } from './pages/ReturnQrPage';
 import { freshAppPerTest } from './support/app';
 import { envelopesOf, openPvzTile } from './support/codeFlows';
@@ -79,6 +80,23 @@ describe('return QR', () => {
       { target_pvz: '101', action: 'print_return_qr', barcode: '5555555555' },
     ]);
     expect(await stackControl.prints()).toMatchObject([{ action: 'print_return_qr', barcode: '5555555555' }]);
+  });
+
+  it('a print whose connection dropped before its answer is never sent again, and says so in red', async () => {
+    await stackControl.setFaults({ slow: { '101': 1500 } });
+    const screen = await openReturnQr();
+    await screen.codeField.fill('0123456789');
+    await screen.printButton.click();
+    await expect.poll(async () => (await envelopesOf(stackControl.log, 'print_return_qr')).length).toBe(1);
+    await stackControl.drop();
+    await expect
+      .poll(() => screen.status.textContent(), { timeout: 10_000 })
+      .toBe('Ошибка: Связь с ПВЗ прервана, печать не подтверждена');
+    expect(await colourOf(screen.status)).toBe(TONE.failure);
+    expect(await connectionStatus(screen.page)).toBe('connected');
+    expect(await envelopesOf(stackControl.log, 'print_return_qr')).toHaveLength(1);
+    expect(await screen.codeField.inputValue()).toBe('0123456789');
+    expect(await screen.printButton.isEnabled()).toBe(true);
   });
 
   it.each([
