@@ -17,6 +17,8 @@ export interface FaultState {
   variants: Record<string, ReplyVariant>;
   /** Every new app connection of the relay is closed right after it opens. */
   dropConnections: boolean;
+  /** How long the relay holds an app's opening handshake before it accepts, in ms. */
+  slowOpening: number;
   /** Requests to the account service get their socket destroyed. */
   accountDown: boolean;
 }
@@ -24,7 +26,15 @@ export interface FaultState {
 type Listener = (state: FaultState) => void | Promise<void>;
 
 export function noFaults(): FaultState {
-  return { offline: [], slow: {}, malformed: {}, variants: {}, dropConnections: false, accountDown: false };
+  return {
+    offline: [],
+    slow: {},
+    malformed: {},
+    variants: {},
+    dropConnections: false,
+    slowOpening: 0,
+    accountDown: false,
+  };
 }
 
 export class FaultError extends Error {}
@@ -70,6 +80,10 @@ export function parseFaults(input: unknown): Partial<FaultState> {
           return [action, variant as ReplyVariant];
         }),
       );
+    } else if (key === 'slowOpening') {
+      if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
+        throw new FaultError('slowOpening must be a number of ms');
+      out.slowOpening = value;
     } else if (key === 'dropConnections' || key === 'accountDown') {
       if (typeof value !== 'boolean') throw new FaultError(`${key} must be true or false`);
       out[key] = value;
@@ -119,6 +133,10 @@ export class Faults {
 
   variantFor(action: string): ReplyVariant | undefined {
     return this.state.variants[action] ?? this.state.variants['*'];
+  }
+
+  get slowOpening(): number {
+    return this.state.slowOpening;
   }
 
   get dropConnections(): boolean {

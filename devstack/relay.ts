@@ -123,6 +123,19 @@ export class Relay {
     const account = accountByTgId(tgId);
     if (account === undefined) return refuse(socket, 401, 'unknown tg_id');
     if (!this.deps.accounts.isDeviceOf(clientId, tgId)) return refuse(socket, 403, 'device not logged in');
+    const hold = this.deps.faults.slowOpening;
+    if (hold > 0) setTimeout(() => this.acceptApp(req, socket, head, clientId, account), hold);
+    else this.acceptApp(req, socket, head, clientId, account);
+  }
+
+  private acceptApp(
+    req: IncomingMessage,
+    socket: Duplex,
+    head: Buffer,
+    clientId: string,
+    account: DemoAccount,
+  ): void {
+    if (socket.destroyed) return;
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       if (this.deps.faults.dropConnections) {
         ws.close(1013, 'relay unavailable');

@@ -30,6 +30,8 @@ export interface Faults {
   /** Replies of another shape, by action (devstack/replyVariants.ts). */
   variants?: Record<string, string>;
   dropConnections?: boolean;
+  /** ms the relay holds an app's opening handshake. */
+  slowOpening?: number;
   accountDown?: boolean;
 }
 

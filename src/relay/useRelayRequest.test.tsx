@@ -1,5 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakeLifecycle } from '../platform/lifecycle/fake';
 import { createFakeLog } from '../platform/log/fake';
@@ -57,16 +57,20 @@ function memoryRelay() {
 function mount(relay: RelayStore, { strict = false, onLost = false } = {}) {
   const taken: string[] = [];
   const lost: number[] = [];
-  let request: RelayRequest | undefined;
+  const handle: { request?: RelayRequest } = {};
   function Screen() {
-    request = useRelayRequest(
+    const request = useRelayRequest(
       '17',
       'get_stock',
       (message: JsonObject) => taken.push(textOf(member(message, 'n'))),
       onLost ? { onLost: () => lost.push(1) } : {},
     );
+    useLayoutEffect(() => {
+      handle.request = request;
+    });
     return <span>{request.awaiting ? 'awaiting' : 'idle'}</span>;
   }
+  const request = () => handle.request!;
   const { services } = createFakeServices({ relay });
   const tree = (
     <ServicesProvider services={services}>
@@ -78,13 +82,13 @@ function mount(relay: RelayStore, { strict = false, onLost = false } = {}) {
     taken,
     lost,
     view,
-    send: () => act(() => void request!.send()),
+    send: () => act(() => void request().send()),
     sendResult: () => {
       let result = false;
-      act(() => void (result = request!.send()));
+      act(() => void (result = request().send()));
       return result;
     },
-    awaiting: () => request!.awaiting,
+    awaiting: () => request().awaiting,
   };
 }
 

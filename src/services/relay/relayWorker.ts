@@ -11,11 +11,24 @@ const scope = self as unknown as {
   close(): void;
 };
 
+/**
+ * Events of one step go over together, as the main thread would see them from a link of its own: a
+ * reconnection's `disconnected` then `connecting` is one change to draw, not two.
+ */
+let step: Exclude<LinkEvent, { type: 'message' }>[] = [];
+
+function flush(): void {
+  if (step.length > 0) scope.postMessage({ type: 'events', events: step });
+  step = [];
+}
+
 function post(event: LinkEvent): void {
   if (event.type !== 'message') {
-    scope.postMessage(event);
+    if (step.length === 0) queueMicrotask(flush);
+    step.push(event);
     return;
   }
+  flush();
   const { seq } = event;
   splitTree(event.value, BATCH_NODES, (pieces, done) =>
     scope.postMessage({ type: 'pieces', seq, pieces, done }),

@@ -85,15 +85,17 @@ export function workerLink(options: WorkerLinkStartOptions): LinkStarter {
         for (const command of queued.splice(0)) worker?.postMessage(command satisfies WorkerCommand);
         return;
       }
-      if (event.type === 'receipt') unanswered.delete(event.id);
-      if (event.type === 'status') seen.connection = Math.max(seen.connection, event.connection);
-      if (event.type === 'pieces') seen.seq = Math.max(seen.seq, event.seq);
-      if (event.type === 'receipt' && event.receipt.written)
-        seen.seq = Math.max(seen.seq, event.receipt.afterSeq);
-      if (event.type !== 'pieces') {
-        onEvent(event);
+      if (event.type === 'events') {
+        for (const each of event.events) {
+          if (each.type === 'receipt') unanswered.delete(each.id);
+          if (each.type === 'status') seen.connection = Math.max(seen.connection, each.connection);
+          if (each.type === 'receipt' && each.receipt.written)
+            seen.seq = Math.max(seen.seq, each.receipt.afterSeq);
+          onEvent(each);
+        }
         return;
       }
+      seen.seq = Math.max(seen.seq, event.seq);
       if (assembly?.seq !== event.seq) assembly = { seq: event.seq, assembler: new TreeAssembler() };
       assembly.assembler.add(event.pieces);
       if (!event.done) return;

@@ -13,7 +13,7 @@ export type WorkerCommand = LinkCommand | { readonly type: 'init'; readonly opti
 
 /** A decoded tree comes in batches, each its own short task for the main thread to receive. */
 export type WorkerEvent =
-  | Exclude<LinkEvent, { type: 'message' }>
+  | { readonly type: 'events'; readonly events: readonly Exclude<LinkEvent, { type: 'message' }>[] }
   | {
       readonly type: 'pieces';
       readonly seq: number;
