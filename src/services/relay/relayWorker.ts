@@ -1,34 +1,4 @@
-// The relay worker: the socket, its decoding and the arrival numbering live here, so a reply of
-// several megabytes is received and parsed off the main thread, which gets the tree in short batches.
-import { BATCH_NODES, splitTree } from '../treeStream';
-import type { LinkEvent } from './protocol';
-import { RelayLink } from './RelayLink';
-import type { WorkerCommand, WorkerEvent } from './workerProtocol';
+// The relay worker's entry: the link runs here, off the main thread.
+import { serveLink, type LinkScope } from './serveLink';
 
-const scope = self as unknown as {
-  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerCommand>) => void): void;
-  postMessage(event: WorkerEvent): void;
-  close(): void;
-};
-
-function post(event: LinkEvent): void {
-  if (event.type !== 'message') {
-    scope.postMessage(event);
-    return;
-  }
-  const { seq } = event;
-  splitTree(event.value, BATCH_NODES, (pieces, done) =>
-    scope.postMessage({ type: 'pieces', seq, pieces, done }),
-  );
-}
-
-let link: RelayLink | undefined;
-scope.addEventListener('message', ({ data }) => {
-  if (data.type === 'init') {
-    link ??= new RelayLink({ ...data.options, emit: post });
-    return;
-  }
-  link?.handle(data);
-  if (data.type === 'dispose') scope.close();
-});
-scope.postMessage({ type: 'ready' });
+serveLink(self as unknown as LinkScope);
