@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeLifecycle } from '../../platform/lifecycle/fake';
 import { createFakeLog } from '../../platform/log/fake';
-import { jsonNumber, parseJson } from '../json';
+import { jsonNumber, parseJson, type JsonValue } from '../json';
 import type { LinkCommand, LinkEvent } from './protocol';
 import { createRelayStore } from './RelayStore';
 import { WsStatus, type RelaySnapshot, type RelayStore } from './types';
@@ -95,7 +95,7 @@ describe('snapshot', () => {
     expect(store.getSnapshot()).toBe(seen[2]);
     expect(store.getSnapshot().message).toEqual({
       seq: 3,
-      value: new Map([
+      value: new Map<string, JsonValue>([
         ['action', 'get_stock'],
         ['n', jsonNumber('15.0')],
       ]),
