@@ -104,8 +104,9 @@ export class RelayLink {
     this.#initConnection();
   }
 
+  /** Opens a connection unless one is open or opening (a slow opening is not restarted by the timer). */
   reconnect(): void {
-    if (this.#status !== WsStatus.connected) this.#initConnection();
+    if (this.#status === WsStatus.disconnected) this.#initConnection();
   }
 
   /**

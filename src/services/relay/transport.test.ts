@@ -82,6 +82,12 @@ describe.each(TRANSPORTS)('the link on %s', (kind) => {
       1,
     ],
     [
+      'reconnect while connecting leaves the opening socket alone',
+      (r) => (r.post(connect), r.post({ type: 'reconnect' })),
+      ['D0', 'C1', 'OK1'],
+      1,
+    ],
+    [
       'reconnect after disconnect',
       async (r) => {
         r.post(connect);
