@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator, type HistoryPort } from './Navigator';
 
-/** A history that behaves like the browser's: back() moves and reports popstate later. */
+/** A history that behaves like the browser's: go() moves and reports popstate later, once per call. */
 function fakeHistory() {
   const stack: unknown[] = [];
   let index = -1;
@@ -17,9 +17,10 @@ function fakeHistory() {
       if (index < 0) index = 0;
       stack[index] = data;
     },
-    back() {
-      if (index <= 0) return;
-      index -= 1;
+    go(delta) {
+      const next = Math.min(Math.max(index + delta, 0), stack.length - 1);
+      if (next === index) return;
+      index = next;
       pending.push(() => onPop());
     },
   };
@@ -33,7 +34,7 @@ function fakeHistory() {
     },
     /** The user presses the browser's back button. */
     userBack() {
-      history.back();
+      history.go(-1);
     },
     /** Delivers pending popstate events, as the browser does after a task. */
     flush() {
