@@ -62,6 +62,12 @@ describe('back over the inventory sheets', () => {
     ],
   ];
 
+  /** Gone from the page, not merely hidden under a dialog opened over it. */
+  const gone = (page: Page, sheet: string) =>
+    page
+      .getByRole('dialog', { name: sheet, exact: true, includeHidden: true })
+      .waitFor({ state: 'detached' });
+
   /** The next back asks to leave; dismissed, the screen stays. */
   async function backAsksToLeave(page: Page, inventory: InventoryPage): Promise<void> {
     await page.goBack();
@@ -71,13 +77,13 @@ describe('back over the inventory sheets', () => {
     expect(await inventory.heading.isVisible()).toBe(true);
   }
 
-  it.each(SHEETS)('closes only the "%s" sheet; the next back asks to leave', async (_name, open) => {
+  it.each(SHEETS)('closes only the "%s" sheet; the next back asks to leave', async (name, open) => {
     const { page } = session();
     const inventory = await openInventory(page);
     const sheet = await open(inventory);
     await sheet.waitFor();
     await page.goBack();
-    await sheet.waitFor({ state: 'detached' });
+    await gone(page, name);
     expect(await inventory.leaveDialog.count()).toBe(0);
     expect(await inventory.heading.isVisible()).toBe(true);
     await backAsksToLeave(page, inventory);
@@ -95,7 +101,7 @@ describe('back over the inventory sheets', () => {
     await photos.waitFor({ state: 'detached' });
     expect(await inventory.details.isVisible()).toBe(true);
     await page.goBack();
-    await inventory.details.waitFor({ state: 'detached' });
+    await gone(page, 'Товар');
     expect(await inventory.leaveDialog.count()).toBe(0);
     await backAsksToLeave(page, inventory);
   });
