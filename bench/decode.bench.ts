@@ -82,7 +82,8 @@ try {
       const longest = median(tasks.map((t) => t.longestMs));
       longestOf.set(kind, longest);
       const worst = Math.max(...tasks.map((t) => t.longestMs));
-      const verdict = kind === APP ? `target ≤ ${TARGET_MS} ms ${worst <= TARGET_MS ? 'met' : 'MISSED'}` : 'anchor';
+      const verdict =
+        kind === APP ? `target ≤ ${TARGET_MS} ms ${worst <= TARGET_MS ? 'met' : 'MISSED'}` : 'anchor';
       lines.push(
         `    ${kind.padEnd(13)} longest ${ms(longest)} (worst ${ms(worst)})  ${verdict.padEnd(22)}  ` +
           `script in it ${ms(median(tasks.map((t) => t.longestScriptMs)))}; ` +

@@ -1,56 +1,13 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { snackBar } from './pages/common';
 import { InventoryPage } from './pages/InventoryPage';
 import { PvzMenuPage } from './pages/PvzMenuPage';
-import { openApp, type AppSession } from './support/app';
-import { launchBrowser, newPhoneContext } from './support/browser';
-import {
-  cameraVideo,
-  fakeCameraArgs,
-  isGoodSound,
-  phoneCameraTrack,
-  recordSounds,
-  soundsStarted,
-  STOCK_101,
-} from './support/camera';
+import { cameraVideo, isGoodSound, phoneCameraTrack, soundsStarted, STOCK_101 } from './support/camera';
 import { stackControl } from './support/control';
-import { logIn } from './support/flows';
+import { appWithCamera, openInventory } from './support/inventory';
 
 const TOTAL_101 = 78;
-
-/**
- * One browser per block, its fake camera playing `scenes` in a loop; a fresh app for each test, its
- * context first given to `prepare`.
- */
-function appWithCamera(
-  video: () => string,
-  prepare: (context: BrowserContext) => Promise<void> = async () => {},
-): () => AppSession {
-  let browser: Browser | undefined;
-  let session: AppSession | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser(fakeCameraArgs(video()));
-  });
-  afterAll(() => browser?.close());
-  beforeEach(async () => {
-    await stackControl.reset();
-    const context = await newPhoneContext(browser!);
-    await recordSounds(context);
-    await prepare(context);
-    session = await openApp(browser!, context);
-  });
-  afterEach(() => session?.context.close());
-  return () => session!;
-}
-
-async function openInventory(page: Page, loggedIn = false): Promise<InventoryPage> {
-  if (!loggedIn) await logIn(page);
-  await page.getByText('ПВЗ на Ленина, 12').click();
-  const menu = await new PvzMenuPage(page).waitShown();
-  await menu.tiles.filter({ hasText: 'Инвентаризация' }).click();
-  return new InventoryPage(page).waitReady();
-}
 
 const LATIN_KEYS = 'qwertyuiop[]asdfghjkl;\'zxcvbnm,./QWERTYUIOP{}ASDFGHJKL:"ZXCVBNM<>';
 const RUSSIAN_KEYS = 'йцукенгшщзхъфывапролджэячсмитьбю.ЙЦУКЕНГШЩЗХЪФЫВАПРОЛДЖЭЯЧСМИТЬБЮ';

@@ -1,28 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { snackBar } from './pages/common';
-import { PvzMenuPage } from './pages/PvzMenuPage';
-import { UtilizationPage } from './pages/UtilizationPage';
 import { freshAppPerTest } from './support/app';
 import { stackControl, type RelayLogEntry } from './support/control';
-import { logIn } from './support/flows';
 import { statusTones } from './support/statusColor';
+import { openUtilizationAt } from './support/utilization';
 
 const session = freshAppPerTest();
 // Early in January: the two weeks that can be chosen begin in December of the year before.
 const NOW = new Date(2027, 0, 5, 10, 30);
 
-async function openUtilization(): Promise<UtilizationPage> {
-  const { page, context } = session();
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  // The browser's clock stands still at NOW; the agents' runs on from it.
-  await page.clock.setFixedTime(NOW);
-  await stackControl.setClock(NOW);
-  const list = await logIn(page);
-  await list.card('ПВЗ на Ленина, 12').click();
-  const menu = await new PvzMenuPage(page).waitShown();
-  await menu.tiles.filter({ hasText: 'Утилизация' }).click();
-  return new UtilizationPage(page).waitShown();
-}
+const openUtilization = () => openUtilizationAt(session(), NOW);
 
 async function dates(): Promise<unknown[]> {
   return (await stackControl.log())

@@ -17,9 +17,10 @@ export function MyApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <SnackBarProvider>
-        <NavigationProvider initial={FIRST} render={renderRoute} canOpen={canOpen} />
+        <NavigationProvider initial={FIRST} render={renderRoute} canOpen={canOpen}>
+          <UpdateSlot />
+        </NavigationProvider>
       </SnackBarProvider>
-      <UpdateSlot />
     </ThemeProvider>
   );
 }

@@ -26,7 +26,11 @@ function linkOf(kind: LinkKind): LinkStarter {
 
 async function open(kind: LinkKind, clientId: string, tgId: string): Promise<void> {
   store?.dispose();
-  const current = createRelayStore({ link: linkOf(kind), lifecycle: createFakeLifecycle(), log: createFakeLog() });
+  const current = createRelayStore({
+    link: linkOf(kind),
+    lifecycle: createFakeLifecycle(),
+    log: createFakeLog(),
+  });
   store = current;
   await new Promise<void>((resolve) => {
     const unsubscribe = current.subscribe(() => {

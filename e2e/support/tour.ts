@@ -95,10 +95,9 @@ async function goods(s: Stops): Promise<void> {
     await s.open('Что на складе');
     await page.getByText('Запрос к ПВЗ...').waitFor();
     await s.stop('storage, waiting');
+    // The agent is away: the request, sent again once the relay is back, is answered so.
+    await stackControl.setFaults({ offline: ['101'] });
   });
-  // The agent is away: the relay says so.
-  await stackControl.setFaults({ offline: ['101'] });
-  await storage.refresh.click();
   await storage.body.getByText('ПВЗ не в сети').waitFor();
   await s.stop('storage, failed');
   await stackControl.setFaults({ offline: [] });

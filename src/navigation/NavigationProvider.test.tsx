@@ -2,7 +2,9 @@ import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFakeBackButton } from '../platform/backButton/fake';
 import { NavigationProvider, useBackGuard, useNavigation, useScreen } from './NavigationProvider';
+import { useBackLayer } from './useBackLayer';
 
 afterEach(cleanup);
 
@@ -178,5 +180,73 @@ describe('back guards of one screen', () => {
     await user.click(screen.getByRole('button', { name: 'close viewer' }));
     await user.click(screen.getByRole('button', { name: 'back' }));
     expect(asked).toEqual(['viewer', 'screen']);
+  });
+});
+
+describe('layers', () => {
+  function Layer({ name, open, onClose }: { name: string; open: boolean; onClose: () => void }) {
+    useBackLayer(open, onClose);
+    return open ? <p>{name}</p> : null;
+  }
+
+  /** A layer part with its open state and a button that opens it. */
+  function Toggle({ name }: { name: string }) {
+    const [open, setOpen] = useState(false);
+    return (
+      <>
+        <button onClick={() => setOpen(true)}>{`open ${name}`}</button>
+        <Layer name={name} open={open} onClose={() => setOpen(false)} />
+      </>
+    );
+  }
+
+  it("the app-wide layer opened last closes first, then the screen's; then Android back leaves", async () => {
+    const user = userEvent.setup();
+    const backButton = createFakeBackButton();
+    render(
+      <StrictMode>
+        <NavigationProvider initial={<Toggle name="picker" />} backButton={backButton}>
+          <Toggle name="prompt" />
+        </NavigationProvider>
+      </StrictMode>,
+    );
+    await user.click(screen.getByRole('button', { name: 'open picker' }));
+    await user.click(screen.getByRole('button', { name: 'open prompt' }));
+    act(() => backButton.press());
+    await waitFor(() => expect(screen.queryByText('prompt')).toBeNull());
+    expect(screen.getByText('picker')).toBeTruthy();
+    // On the first screen too, the browser back has an entry of the layer's to take.
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByText('picker')).toBeNull());
+    expect(backButton.exits).toBe(0);
+    act(() => backButton.press());
+    expect(backButton.exits).toBe(1);
+  });
+
+  it('layers of a screen keep their order when it is covered and shown again', async () => {
+    const user = userEvent.setup();
+    // The sheet opens first; the viewer, opened over it, lives in a child and so reattaches first.
+    function Screen() {
+      const [sheet, setSheet] = useState(false);
+      const navigator = useNavigation<ReactNode>();
+      return (
+        <>
+          <button onClick={() => setSheet(true)}>open sheet</button>
+          <button onClick={() => navigator.push(<p>above</p>)}>cover</button>
+          <Toggle name="viewer" />
+          <Layer name="sheet" open={sheet} onClose={() => setSheet(false)} />
+        </>
+      );
+    }
+    const probe = renderProbe();
+    act(() => probe.navigator().push(<Screen />));
+    await user.click(screen.getByRole('button', { name: 'open sheet' }));
+    await user.click(screen.getByRole('button', { name: 'open viewer' }));
+    await user.click(screen.getByRole('button', { name: 'cover' }));
+    act(() => void probe.navigator().back());
+    await waitFor(() => expect(screen.queryByText('above')).toBeNull());
+    act(() => void probe.navigator().back());
+    await waitFor(() => expect(screen.queryByText('viewer')).toBeNull());
+    expect(screen.getByText('sheet')).toBeTruthy();
   });
 });

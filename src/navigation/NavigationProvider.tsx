@@ -1,6 +1,5 @@
 import {
   Activity,
-  createContext,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -13,12 +12,10 @@ import {
 import type { BackButton } from '../platform/backButton/types';
 import { webBackButton } from '../platform/backButton/web';
 import { useOptionalServices } from '../ServicesProvider';
+import { EntryContext, NavigatorContext } from './contexts';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { Navigator, type BackGuard, type HistoryPort, type ScreenEntry } from './Navigator';
 import type { Route } from './routes';
-
-const NavigatorContext = createContext<Navigator<never> | null>(null);
-const EntryContext = createContext<ScreenEntry<never> | null>(null);
 
 interface Props<R> {
   /** The first screen. */
@@ -31,6 +28,8 @@ interface Props<R> {
   backButton?: BackButton;
   /** Whether a screen can be opened; every one by default. */
   canOpen?: (screen: string) => boolean;
+  /** App-wide parts over the stack (the update prompt): their layers cover every screen. */
+  children?: ReactNode;
 }
 
 const asElement = (route: unknown) => route as ReactNode;
@@ -42,6 +41,7 @@ export function NavigationProvider<R = ReactNode>({
   history,
   backButton,
   canOpen,
+  children,
 }: Props<R>) {
   const services = useOptionalServices();
   const back = backButton ?? services?.backButton ?? webBackButton;
@@ -73,6 +73,7 @@ export function NavigationProvider<R = ReactNode>({
           </EntryContext.Provider>
         </Activity>
       ))}
+      {children}
     </NavigatorContext.Provider>
   );
 }
@@ -105,9 +106,10 @@ export function useScreen(): ScreenHandle {
 }
 
 /**
- * While the calling screen is shown, every back action goes to `guard` instead of popping it. The
- * guard keeps its place among the screen's guards for as long as it is given (a new function on every
- * render does not move it above one set later, such as an open photo viewer's).
+ * While the calling screen is shown and no layer is open over it, every back action goes to `guard`
+ * instead of popping it (the inventory asks before it leaves). A dialog, sheet or viewer takes
+ * `useBackLayer` instead. The guard keeps its place for as long as it is given (a new function on
+ * every render does not move it above one set later).
  */
 export function useBackGuard(guard: BackGuard | undefined): void {
   const navigator = useContext(NavigatorContext);

@@ -1,6 +1,7 @@
 // The screen stack, as a phone app keeps it: screens below the top stay alive (hidden), so going back
 // shows them exactly as they were. A plain store (no React) kept in step with the browser history, so
-// the browser's back and the Android back button pop the top screen.
+// the browser's back and the Android back button pop the top screen, or close the top open layer
+// (dialog, sheet, picker, viewer) first.
 import { Emitter } from '../services/emitter';
 
 /** Called instead of popping when a guarded screen is asked to go back; it decides (e.g. asks). */
@@ -12,18 +13,23 @@ export interface ScreenEntry<R = unknown> {
   readonly route: R;
   /** False once the entry has left the stack; hidden entries stay alive. */
   alive: boolean;
-  /**
-   * The screen's back guards, oldest first; the newest decides (a photo viewer opened over a guarded
-   * screen closes first, and the screen's own guard holds again once it has gone).
-   */
+  /** The screen's back guards, oldest first; the newest decides. Open layers come before any of them. */
   guards: BackGuard[];
+}
+
+interface Layer<R> {
+  /** Absent: an app-wide layer, over whichever screen is shown. */
+  readonly entry: ScreenEntry<R> | undefined;
+  /** When it opened: the newest open layer is the top one. */
+  readonly order: number;
+  readonly close: () => void;
 }
 
 /** The part of `window.history` the stack uses; a fake in tests. */
 export interface HistoryPort {
   pushState(data: unknown, unused: string): void;
   replaceState(data: unknown, unused: string): void;
-  back(): void;
+  go(delta: number): void;
 }
 
 const STATE_KEY = 'tolmarDepth';
@@ -32,8 +38,17 @@ export class Navigator<R = unknown> {
   private entries: readonly ScreenEntry<R>[];
   private nextKey = 1;
   private readonly changes = new Emitter();
-  /** history.back() calls of our own whose popstate is still to come. */
+  /** history.go() calls of our own whose popstate is still to come. */
   private ownPops = 0;
+  /**
+   * Where the browser's history stands, by our books: 0 is the first screen's entry. The history holds
+   * one entry per screen, and one more while a layer is open, so that the browser's back has a step to
+   * take on the first screen too (else it would leave the app with the layer still open).
+   */
+  private historyAt = 0;
+  private layers: readonly Layer<R>[] = [];
+  private lastLayerOrder = 0;
+  private syncQueued = false;
 
   constructor(
     first: R,
@@ -69,7 +84,7 @@ export class Navigator<R = unknown> {
 
   push(route: R): void {
     this.set([...this.entries, this.makeEntry(route)]);
-    this.history?.pushState({ [STATE_KEY]: this.entries.length - 1 }, '');
+    this.syncHistory();
   }
 
   /** Replaces the top screen; there is no way back to it. */
@@ -77,16 +92,35 @@ export class Navigator<R = unknown> {
     const top = this.entries[this.entries.length - 1];
     if (top) top.alive = false;
     this.set([...this.entries.slice(0, -1), this.makeEntry(route)]);
-    this.history?.replaceState({ [STATE_KEY]: this.entries.length - 1 }, '');
+    const depth = this.entries.length - 1;
+    if (this.ownPops === 0 && this.historyAt === depth)
+      this.history?.replaceState({ [STATE_KEY]: depth }, '');
+    this.syncHistory();
   }
 
   /** Closes the top screen without asking its guard (the screen itself decided to close). */
   pop(): void {
-    if (!this.removeTop()) return;
-    if (this.history) {
-      this.ownPops += 1;
-      this.history.back();
-    }
+    if (this.removeTop()) this.syncHistory();
+  }
+
+  /** A number for a layer about to open: layers opened later sit above it. */
+  nextLayerOrder(): number {
+    this.lastLayerOrder += 1;
+    return this.lastLayerOrder;
+  }
+
+  /**
+   * Puts a layer over `entry` (or over the whole app when absent) until the returned function is
+   * called: every back action goes to its `close` while it is the top one.
+   */
+  addLayer(close: () => void, entry?: ScreenEntry<R>, order = this.nextLayerOrder()): () => void {
+    const layer: Layer<R> = { entry, order, close };
+    this.layers = [...this.layers, layer];
+    this.queueHistorySync();
+    return () => {
+      this.layers = this.layers.filter((l) => l !== layer);
+      this.queueHistorySync();
+    };
   }
 
   /**
@@ -94,6 +128,11 @@ export class Navigator<R = unknown> {
    * it has one; otherwise the top screen is popped. Returns false when there is nothing to go back to.
    */
   back(): boolean {
+    const layer = this.topLayer();
+    if (layer) {
+      layer.close();
+      return true;
+    }
     const top = this.entries[this.entries.length - 1];
     if (this.entries.length <= 1 || !top) return false;
     const guard = top.guards.at(-1);
@@ -109,6 +148,18 @@ export class Navigator<R = unknown> {
   onPopState(): void {
     if (this.ownPops > 0) {
       this.ownPops -= 1;
+      // What changed while our own step was under way is written to the history only now: a push
+      // before the step lands would be undone by it.
+      this.syncHistory();
+      return;
+    }
+    this.historyAt = Math.max(0, this.historyAt - 1);
+    const layer = this.topLayer();
+    if (layer) {
+      // The step took the layer's entry. Once the layer has gone (a commit later) nothing is left to
+      // do; if it stays, or another is still open, the sync puts an entry back for it.
+      layer.close();
+      this.queueHistorySync();
       return;
     }
     const top = this.entries[this.entries.length - 1];
@@ -116,11 +167,48 @@ export class Navigator<R = unknown> {
     const guard = top.guards.at(-1);
     if (guard) {
       // Undo the browser's step so the history still matches the stack, then let the guard decide.
-      this.history?.pushState({ [STATE_KEY]: this.entries.length - 1 }, '');
+      this.syncHistory();
       guard();
       return;
     }
     this.removeTop();
+  }
+
+  /** The newest layer over the shown screen; a hidden or closed screen's layers are not in play. */
+  private topLayer(): Layer<R> | undefined {
+    const top = this.entries[this.entries.length - 1];
+    let found: Layer<R> | undefined;
+    for (const layer of this.layers) {
+      if (layer.entry !== undefined && layer.entry !== top) continue;
+      if (!found || layer.order > found.order) found = layer;
+    }
+    return found;
+  }
+
+  /** Layers open and close within a commit (one sheet hands over to another): one sync for them all. */
+  private queueHistorySync(): void {
+    if (this.syncQueued) return;
+    this.syncQueued = true;
+    queueMicrotask(() => {
+      this.syncQueued = false;
+      this.syncHistory();
+    });
+  }
+
+  /** Moves the history to one entry per screen, plus one while a layer is open. */
+  private syncHistory(): void {
+    if (!this.history || this.ownPops > 0) return;
+    const wanted = this.entries.length - 1 + (this.topLayer() ? 1 : 0);
+    while (this.historyAt < wanted) {
+      this.historyAt += 1;
+      this.history.pushState({ [STATE_KEY]: this.historyAt }, '');
+    }
+    if (this.historyAt > wanted) {
+      // One step, however many entries: the popstate it brings is ours.
+      this.ownPops += 1;
+      this.history.go(wanted - this.historyAt);
+      this.historyAt = wanted;
+    }
   }
 
   private removeTop(): boolean {

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { useBackLayer } from '../navigation/useBackLayer';
 import { isNativePlatform } from '../platform/native';
 import { log } from '../platform/log';
 import { whenIdle } from '../widgets/idle';
@@ -28,6 +29,8 @@ export function UpdateSlot({ offer = updateOffer }: { offer?: UpdateOffer }) {
     });
   }, [offer]);
   const pending = useSyncExternalStore(offer.emitter.subscribe, () => offer.pending);
+  // A back while the prompt shows answers "Позже".
+  useBackLayer(pending, () => offer.decline());
   if (!pending) return null;
   return (
     <Suspense fallback={null}>

@@ -224,7 +224,7 @@ describe('InventoryScreen by hand', () => {
 });
 
 describe('InventoryScreen photos', () => {
-  it('opens the photos of an item with an article; the back closes them before it asks to leave', async () => {
+  it('opens the photos of an item with an article; the back closes them, then the details, then asks to leave', async () => {
     const kit = openInventory();
     await kit.openWithStock();
     fireEvent.click(screen.getByText('Джинсы'));
@@ -233,6 +233,9 @@ describe('InventoryScreen photos', () => {
     expect(await screen.findByRole('region', { name: 'Фото товара' })).toBeTruthy();
     act(() => kit.fakes.backButton.press());
     await waitFor(() => expect(screen.queryByRole('region', { name: 'Фото товара' })).toBeNull());
+    expect(screen.getByRole('dialog', { name: 'Товар' })).toBeTruthy();
+    act(() => kit.fakes.backButton.press());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Товар' })).toBeNull());
     expect(screen.queryByText('Сохранить текущий прогресс?')).toBeNull();
     act(() => kit.fakes.backButton.press());
     expect(await screen.findByText('Сохранить текущий прогресс?')).toBeTruthy();

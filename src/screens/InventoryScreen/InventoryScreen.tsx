@@ -49,10 +49,9 @@ export function InventoryScreen({ pvz }: { pvz: JsonObject }) {
   useKeyboardWedge((text) => onDetect([{ rawValue: text, format: 'keyboard' }]));
 
   const [leaving, setLeaving] = useState(false);
-  // The app bar's back, the browser's and Android's all come here; a back while the dialog is open
-  // dismisses it. A screen holds one guard, and the photo viewer takes it while open and clears it on
-  // closing: a new guard on every render of this screen, set before the viewer's, takes it back then.
-  useBackGuard(() => setLeaving((open) => !open));
+  // The app bar's back, the browser's and Android's ask before leaving; an open layer (a sheet, the
+  // photo viewer, the dialog itself) is closed by the back before it comes here.
+  useBackGuard(() => setLeaving(true));
   const openPhotos = usePhotoDialog();
   const answer = useCallback(
     async (given: LeaveAnswer) => {

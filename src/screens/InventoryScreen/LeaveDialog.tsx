@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { useBackLayer } from '../../navigation/useBackLayer';
 
 export type LeaveAnswer = 'discard' | 'keep';
 
@@ -15,6 +16,7 @@ interface Props {
 }
 
 export function LeaveDialog({ open, onDismiss, onAnswer }: Props) {
+  useBackLayer(open, onDismiss);
   return (
     <Dialog open={open} onClose={onDismiss} aria-labelledby="leave-title" aria-describedby="leave-text">
       <DialogTitle id="leave-title">Выход из инвентаризации</DialogTitle>

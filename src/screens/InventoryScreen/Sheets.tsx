@@ -14,6 +14,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import HandshakeIcon from '@mui/icons-material/Handshake';
 import ImageIcon from '@mui/icons-material/Image';
+import { useBackLayer } from '../../navigation/useBackLayer';
 import { useCopy } from '../../widgets/useCopy';
 import { inventoryColors } from './colors';
 import type { ExpectedItem } from './expectedItems';
@@ -33,6 +34,7 @@ function Sheet({
   label: string;
   children: ReactNode;
 }) {
+  useBackLayer(open, onClose);
   return (
     <Drawer
       anchor="bottom"

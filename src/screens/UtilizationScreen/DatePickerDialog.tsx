@@ -10,6 +10,7 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { ruRU } from '@mui/x-date-pickers/locales';
 import dayjs, { type Dayjs } from 'dayjs';
 import 'dayjs/locale/ru';
+import { useBackLayer } from '../../navigation/useBackLayer';
 import { theme } from '../../theme';
 
 const localeText = ruRU.components.MuiLocalizationProvider.defaultProps.localeText;
@@ -28,6 +29,7 @@ interface Props {
 /** A modal calendar of the days from `first` to `last`. */
 export function DatePickerDialog({ open, initial, first, last, onAccept, onDismiss }: Props) {
   const [value, setValue] = useState<Dayjs>(() => dayjs(initial).startOf('day'));
+  useBackLayer(open, onDismiss);
   return (
     // The app's light theme with its indigo primary, whatever a screen above may set; it also keeps
     // the app's choice of no motion for those who ask for less.

@@ -104,8 +104,9 @@ export class RelayLink {
     this.#initConnection();
   }
 
+  /** Opens a connection unless one is open or opening (a slow opening is not restarted by the timer). */
   reconnect(): void {
-    if (this.#status !== WsStatus.connected) this.#initConnection();
+    if (this.#status === WsStatus.disconnected) this.#initConnection();
   }
 
   /**
@@ -116,11 +117,15 @@ export class RelayLink {
     this.#initConnection();
   }
 
+  /** Down until told otherwise: a pending automatic attempt is called off too. */
   disconnect(): void {
+    this.#cancelRetry();
     const channel = this.#channel;
-    // The close is not awaited; its events find the channel replaced and are ignored.
+    // Replaced before it is closed: its close event, even one dispatched inside close() itself, finds
+    // it no longer current and is ignored (else it would schedule a retry after this very disconnect).
+    this.#channel = undefined;
     channel?.socket.close();
-    this.#handleDisconnect();
+    this.#handleDisconnect(channel);
   }
 
   /**
@@ -248,8 +253,7 @@ export class RelayLink {
     this.#retryTimer = undefined;
   }
 
-  #handleDisconnect(): void {
-    const channel = this.#channel;
+  #handleDisconnect(channel = this.#channel): void {
     this.#channel = undefined;
     // Requests held for a socket that never opened did not go out.
     for (const { id } of channel?.pending ?? [])

@@ -39,7 +39,8 @@ export function createRelayStore({ link, lifecycle, log }: RelayStoreOptions): R
   const onEvent = (event: LinkEvent) => {
     switch (event.type) {
       case 'status':
-        discarding = false;
+        // The logout's own answer is a disconnected; a worker's events from before it come first.
+        if (event.status === WsStatus.disconnected) discarding = false;
         if (event.status !== snapshot.status || event.connection !== snapshot.connection)
           set({ ...snapshot, status: event.status, connection: event.connection });
         return;

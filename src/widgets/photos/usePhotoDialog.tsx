@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
-import { useBackGuard } from '../../navigation/NavigationProvider';
+import { useBackLayer } from '../../navigation/useBackLayer';
 import { WbHelper } from '../../services/WbHelper';
 import { theme } from '../../theme';
 import { useSnackBars } from '../SnackBarHost';
@@ -43,7 +43,7 @@ export function usePhotoDialog(): (article: string) => void {
   const [shown, setShown] = useState<OpenDialog | null>(null);
   const current = useRef<OpenDialog | null>(null);
 
-  useBackGuard(shown?.close);
+  useBackLayer(shown !== null, () => shown?.close());
 
   // A screen that closes (or is covered) takes its dialog with it.
   useEffect(() => () => current.current?.close(), []);

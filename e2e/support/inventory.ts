@@ -1,0 +1,43 @@
+// The inventory in a browser whose fake camera plays our video, opened from the first pick-up point.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { InventoryPage } from '../pages/InventoryPage';
+import { PvzMenuPage } from '../pages/PvzMenuPage';
+import { openApp, type AppSession } from './app';
+import { launchBrowser, newPhoneContext } from './browser';
+import { fakeCameraArgs, recordSounds } from './camera';
+import { stackControl } from './control';
+import { logIn } from './flows';
+
+/**
+ * One browser per block, its fake camera playing `scenes` in a loop; a fresh app for each test, its
+ * context first given to `prepare`.
+ */
+export function appWithCamera(
+  video: () => string,
+  prepare: (context: BrowserContext) => Promise<void> = async () => {},
+): () => AppSession {
+  let browser: Browser | undefined;
+  let session: AppSession | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser(fakeCameraArgs(video()));
+  });
+  afterAll(() => browser?.close());
+  beforeEach(async () => {
+    await stackControl.reset();
+    const context = await newPhoneContext(browser!);
+    await recordSounds(context);
+    await prepare(context);
+    session = await openApp(browser!, context);
+  });
+  afterEach(() => session?.context.close());
+  return () => session!;
+}
+
+export async function openInventory(page: Page, loggedIn = false): Promise<InventoryPage> {
+  if (!loggedIn) await logIn(page);
+  await page.getByText('ПВЗ на Ленина, 12').click();
+  const menu = await new PvzMenuPage(page).waitShown();
+  await menu.tiles.filter({ hasText: 'Инвентаризация' }).click();
+  return new InventoryPage(page).waitReady();
+}

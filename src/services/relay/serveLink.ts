@@ -1,0 +1,48 @@
+// The relay worker's body: the socket, its decoding and the arrival numbering live here, so a reply of
+// several megabytes is received and parsed off the main thread, which gets the tree in short batches.
+// A function of its scope, so that tests can run it at the far end of a MessageChannel.
+import { BATCH_NODES, splitTree } from '../treeStream';
+import type { LinkEvent } from './protocol';
+import { RelayLink } from './RelayLink';
+import type { WorkerCommand, WorkerEvent } from './workerProtocol';
+
+/** What the link needs of a worker's global scope (or of a MessagePort). */
+export interface LinkScope {
+  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerCommand>) => void): void;
+  postMessage(event: WorkerEvent): void;
+  close(): void;
+}
+
+/** Serves the link's commands arriving at `scope`; `createSocket` is for tests, which trust their own relay. */
+export function serveLink(scope: LinkScope, createSocket?: (url: string) => WebSocket): void {
+  // Events of one step go over together, as the main thread would see them from a link of its own: a
+  // reconnection's `disconnected` then `connecting` is one change to draw, not two.
+  let step: Exclude<LinkEvent, { type: 'message' }>[] = [];
+  const flush = () => {
+    if (step.length > 0) scope.postMessage({ type: 'events', events: step });
+    step = [];
+  };
+  const post = (event: LinkEvent) => {
+    if (event.type !== 'message') {
+      if (step.length === 0) queueMicrotask(flush);
+      step.push(event);
+      return;
+    }
+    flush();
+    const { seq } = event;
+    splitTree(event.value, BATCH_NODES, (pieces, done) =>
+      scope.postMessage({ type: 'pieces', seq, pieces, done }),
+    );
+  };
+
+  let link: RelayLink | undefined;
+  scope.addEventListener('message', ({ data }) => {
+    if (data.type === 'init') {
+      link ??= new RelayLink({ ...data.options, ...(createSocket ? { createSocket } : {}), emit: post });
+      return;
+    }
+    link?.handle(data);
+    if (data.type === 'dispose') scope.close();
+  });
+  scope.postMessage({ type: 'ready' });
+}
