@@ -102,7 +102,7 @@ describe('product QR', () => {
     expect(job?.image === image).toBe(true);
   });
 
-  it('asks for no image while a print is awaited, by the button or by Enter', async () => {
+  it('waits for the image and the print independently, each with its own status', async () => {
     const { screen } = await openProductQr();
     await screen.request('32605156805');
     await screen.image.waitFor();
@@ -111,24 +111,22 @@ describe('product QR', () => {
     await expect.poll(() => screen.status.textContent()).toBe('Статус: Отправка команды на печать...');
     expect(await colourOf(screen.status)).toBe(TONE.printing);
     expect(await screen.printButton.isDisabled()).toBe(true);
-    expect(await screen.requestButton.isDisabled()).toBe(true);
-    await screen.barcodeField.fill('17179869184');
-    await screen.barcodeField.press('Enter');
-    expect(await screen.status.textContent()).toBe('Статус: Отправка команды на печать...');
-    expect(await screen.image.count()).toBe(1);
+    expect(await screen.requestButton.isDisabled()).toBe(false);
+    await screen.request('17179869184');
+    expect(await screen.status.textContent()).toBe('Статус: Запрос к ПВЗ...');
+    expect(await colourOf(screen.status)).toBe(TONE.waiting);
+    await screen.page.getByText('Загрузка картинки...').waitFor();
+    // The print answers first: its status shows while the new image is still on the way.
     await expect
       .poll(() => screen.status.textContent(), { timeout: 10_000 })
       .toBe('Статус: Успешно распечатано на ПВЗ!');
-    expect(await envelopesOf(stackControl.log, 'get_product_qr')).toHaveLength(1);
+    expect(await screen.page.getByText('Загрузка картинки...').count()).toBe(1);
+    await screen.image.waitFor();
+    expect(await screen.status.textContent()).toBe('Статус: Успешно! QR-код получен.');
     expect(await screen.printButton.isEnabled()).toBe(true);
-
-    // Once the print has answered, a new image can be asked for at once.
-    await stackControl.setFaults({ slow: {} });
-    await screen.barcodeField.press('Enter');
-    await expect.poll(() => screen.status.textContent()).toBe('Статус: Успешно! QR-код получен.');
-    expect(await envelopesOf(stackControl.log, 'get_product_qr')).toEqual([
-      { target_pvz: '101', action: 'get_product_qr', barcode: '32605156805' },
-      { target_pvz: '101', action: 'get_product_qr', barcode: '17179869184' },
+    // The label went out with the image of its own barcode, not the one asked for meanwhile.
+    expect(await stackControl.prints()).toMatchObject([
+      { action: 'print_product_qr', barcode: '32605156805' },
     ]);
   });
 

@@ -11,11 +11,10 @@ type FormProps = ComponentProps<typeof CodeForm>;
 
 /** A screen in small: each submit starts a wait, as a sent request does, until `reply` ends it. */
 function Screen({
-  blocked,
   lead,
   result,
   icon,
-}: Partial<Pick<FormProps, 'blocked' | 'lead' | 'result'>> & {
+}: Partial<Pick<FormProps, 'lead' | 'result'>> & {
   icon?: boolean;
 }) {
   const [digits, setDigits] = useState('');
@@ -29,7 +28,6 @@ function Screen({
         status={{ text: awaiting ? 'Ожидание' : 'Готов', tone: awaiting ? 'waiting' : 'idle' }}
         result={result}
         awaiting={awaiting}
-        blocked={blocked}
         onSubmit={() => {
           submits.push(digits);
           setAwaiting(true);
@@ -76,16 +74,6 @@ describe('CodeForm', () => {
     form.reply();
     await press(form);
     expect(submits).toEqual(['12', '123']);
-  });
-
-  it('submits nothing while another request of the screen is awaited, and shows no spinner', async () => {
-    const form = setup({ blocked: true });
-    await form.user.type(form.field, '12');
-    for (const [, press] of WAYS) await press(form);
-    expect(submits).toEqual([]);
-    expect(form.button()).toHaveProperty('disabled', true);
-    expect(form.button().getAttribute('aria-busy')).toBe('false');
-    expect(screen.queryByRole('progressbar', { hidden: true })).toBeNull();
   });
 
   it.each([

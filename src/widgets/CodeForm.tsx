@@ -34,8 +34,6 @@ interface Props {
   result?: { above?: ReactNode; below?: ReactNode };
   /** This form's reply is awaited: the button spins and nothing is submitted. */
   awaiting: boolean;
-  /** Another request of the screen is awaited: nothing is submitted either, and nothing spins. */
-  blocked?: boolean;
   /** The one way the form asks, whether by the button or by Enter (the keyboard's Go). */
   onSubmit: () => void;
   spacing?: number;
@@ -51,14 +49,12 @@ export function CodeForm({
   status,
   result,
   awaiting,
-  blocked = false,
   onSubmit,
   spacing = 2,
   children,
 }: Props) {
-  const idle = !awaiting && !blocked;
   const submit = () => {
-    if (idle) onSubmit();
+    if (!awaiting) onSubmit();
   };
 
   const input = (
@@ -98,7 +94,7 @@ export function CodeForm({
     <Button
       variant="contained"
       fullWidth
-      disabled={!idle}
+      disabled={awaiting}
       aria-busy={awaiting}
       onClick={submit}
       startIcon={awaiting ? spinner(18) : button.icon}
@@ -110,7 +106,7 @@ export function CodeForm({
     <Button
       variant="contained"
       fullWidth
-      disabled={!idle}
+      disabled={awaiting}
       onClick={submit}
       aria-label={button.text}
       aria-busy={awaiting}

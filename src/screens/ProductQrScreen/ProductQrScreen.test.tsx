@@ -70,7 +70,7 @@ describe('ProductQrScreen', () => {
     press('Печать на ПВЗ');
     expect(statusText()).toContain('Статус: Отправка команды на печать...');
     expect(button('Печать на ПВЗ')).toHaveProperty('disabled', true);
-    expect(button('Запросить у ПВЗ')).toHaveProperty('disabled', true);
+    expect(button('Запросить у ПВЗ')).toHaveProperty('disabled', false);
     const printed = relay.sent()[1]!;
     expect([...printed.keys()]).toEqual(['target_pvz', 'action', 'barcode', 'image_base64']);
     expect(member(printed, 'barcode')).toBe('17179869184');
@@ -131,7 +131,6 @@ describe('ProductQrScreen', () => {
       toJson(jsonObject({ action: 'get_product_qr', result: jsonObject({ image_base64: IMAGE }) })),
     );
     press('Печать на ПВЗ');
-    fireEvent.keyDown(field, { key: 'Enter' });
     expect(relay.sent().map((envelope) => [member(envelope, 'action'), member(envelope, 'barcode')])).toEqual(
       [
         ['get_product_qr', '32605156805'],

@@ -37,10 +37,7 @@ export function ProductQrScreen({ pvz }: { pvz: JsonObject }) {
     (message) => setState((s) => takePrint(s, message)),
     { onLost: () => setState(lostPrint) },
   );
-  const busy = qr.awaiting || printing.awaiting;
-
   function requestQr() {
-    if (busy) return;
     const request = requestProductQr(state);
     if ('busy' in request) return;
     if ('snackBar' in request) {
@@ -51,7 +48,6 @@ export function ProductQrScreen({ pvz }: { pvz: JsonObject }) {
   }
 
   function print() {
-    if (busy) return;
     const { state: next, payload } = sendPrint(state);
     if (payload && printing.send(payload)) setState(next);
   }
@@ -72,14 +68,12 @@ export function ProductQrScreen({ pvz }: { pvz: JsonObject }) {
         status={{ text: state.statusText, tone: state.statusTone }}
         result={{ below: <QrImageBox qrImage={state.qrImage} isLoading={state.isLoadingQr} /> }}
         awaiting={qr.awaiting}
-        // The image and its print take turns: a label is printed with the image of its own barcode.
-        blocked={printing.awaiting}
         onSubmit={requestQr}
       >
         <Stack direction="row" spacing={1.5}>
           <Button
             variant="contained"
-            disabled={busy || !canPrint(state)}
+            disabled={!canPrint(state)}
             aria-busy={printing.awaiting}
             onClick={print}
             startIcon={

@@ -157,11 +157,17 @@ describe('printing', () => {
     expect(sendPrint(state).payload).toEqual({ barcode: '17179869184', image_base64: IMAGE });
   });
 
-  it('a print reply taken after the image was asked for again keeps the image request waiting', () => {
-    const printed = takePrint(sendPrint(shown()).state, reply('{"success":true}'));
-    const request = requestProductQr({ ...printed, barcodeField: '32605156805' });
+  it('a new request while printing clears the image; the print wait goes on until its reply', () => {
+    const printing = sendPrint(shown()).state;
+    const request = requestProductQr({ ...printing, barcodeField: '32605156805' });
     if (!('state' in request)) throw new Error('not sent');
-    expect(request.state).toMatchObject({ isPrinting: false, isLoadingQr: true, qrImage: '' });
+    expect(request.state).toMatchObject({ isPrinting: true, isLoadingQr: true, qrImage: '' });
+    const printed = takePrint(request.state, reply('{"success":true}'));
+    expect(printed).toMatchObject({
+      isPrinting: false,
+      isLoadingQr: true,
+      statusText: 'Статус: Успешно распечатано на ПВЗ!',
+    });
   });
   it('a print whose answer was lost ends the wait in red and keeps the image for another print', () => {
     const state = lostPrint(sendPrint(shown()).state);
@@ -176,15 +182,19 @@ describe('printing', () => {
 });
 
 describe('one request at a time', () => {
-  const awaited = [
-    { what: 'the image', state: requested('17179869184') },
-    { what: 'a print', state: sendPrint(shown()).state },
-  ];
-  const cases = awaited.flatMap((wait) => ['32605156805', '3260515680'].map((field) => ({ ...wait, field })));
-  it.each(cases)('while $what is awaited, neither a request with $field nor a print starts', (wait) => {
-    const edited = { ...wait.state, barcodeField: wait.field };
-    expect(requestProductQr(edited)).toEqual({ busy: true });
-    expect(sendPrint(edited)).toEqual({ state: edited });
-    expect(canPrint(edited)).toBe(false);
+  it.each(['32605156805', '3260515680'])(
+    'while the image is awaited, neither a request with %s nor a print starts',
+    (field) => {
+      const edited = { ...requested('17179869184'), barcodeField: field };
+      expect(requestProductQr(edited)).toEqual({ busy: true });
+      expect(sendPrint(edited)).toEqual({ state: edited });
+      expect(canPrint(edited)).toBe(false);
+    },
+  );
+
+  it('while a print is awaited, no second print starts: it would go out with the same label', () => {
+    const printing = sendPrint(shown()).state;
+    expect(sendPrint(printing)).toEqual({ state: printing });
+    expect(canPrint(printing)).toBe(false);
   });
 });

@@ -33,24 +33,17 @@ export const initialProductQrState: ProductQrState = {
   requestedBarcode: '',
 };
 
-/**
- * A reply is awaited. The image and its print take turns: a new image asked for while a print is
- * awaited, or a print while the image is, would let a label go out with another product's image.
- */
-export function isBusy(state: ProductQrState): boolean {
-  return state.isLoadingQr || state.isPrinting;
-}
-
 export type QrRequest =
   | { readonly state: ProductQrState; readonly barcode: string }
   /** Nothing changes and nothing is sent; the snack bar tells why. */
   | { readonly snackBar: string }
-  /** A reply is awaited: nothing changes, nothing is sent, nothing is said. */
+  /** The image is awaited: nothing changes, nothing is sent, nothing is said. */
   | { readonly busy: true };
 
 /** A press of "Запросить у ПВЗ". */
 export function requestProductQr(state: ProductQrState): QrRequest {
-  if (isBusy(state)) return { busy: true };
+  // A print under way goes on: its command already carries its own image and barcode.
+  if (state.isLoadingQr) return { busy: true };
   const barcode = state.barcodeField.trim();
   if (barcode.length !== BARCODE_LENGTH) return { snackBar: WRONG_LENGTH };
   return {
@@ -68,7 +61,7 @@ export function requestProductQr(state: ProductQrState): QrRequest {
 
 /** Printing is offered only for an image that came in, and not while a reply is awaited. */
 export function canPrint(state: ProductQrState): boolean {
-  return state.qrImage !== '' && !isBusy(state);
+  return state.qrImage !== '' && !state.isPrinting;
 }
 
 // A type, not an interface: the relay's payload type wants an index signature.
