@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { colourOf, snackBarSaying, TONE } from './pages/codeScreens';
-import { connectionStatus } from './pages/common';
 import { PvzMenuPage } from './pages/PvzMenuPage';
 import { ProductQrPage } from './pages/ProductQrPage';
 import { freshAppPerTest } from './support/app';
-import { envelopesOf, openPvzTile, recordReceivedFrames } from './support/codeFlows';
+import { dropDuringPrint, envelopesOf, openPvzTile, recordReceivedFrames } from './support/codeFlows';
 import { stackControl } from './support/control';
 import { readQr } from './support/qr';
 
@@ -136,14 +135,7 @@ describe('product QR', () => {
     await screen.image.waitFor();
     await stackControl.setFaults({ slow: { '101': 1500 } });
     await screen.printButton.click();
-    await expect.poll(async () => (await envelopesOf(stackControl.log, 'print_product_qr')).length).toBe(1);
-    await stackControl.drop();
-    await expect
-      .poll(() => screen.status.textContent(), { timeout: 10_000 })
-      .toBe('Ошибка: Связь с ПВЗ прервана, печать не подтверждена');
-    expect(await colourOf(screen.status)).toBe(TONE.failure);
-    expect(await connectionStatus(screen.page)).toBe('connected');
-    expect(await envelopesOf(stackControl.log, 'print_product_qr')).toHaveLength(1);
+    await dropDuringPrint(screen.page, screen.status, 'print_product_qr');
     expect(await screen.printButton.isEnabled()).toBe(true);
   });
 

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { colourOf, snackBarSaying, TONE } from './pages/codeScreens';
-import { connectionStatus } from './pages/common';
 import { ReturnQrPage } from './pages/ReturnQrPage';
 import { freshAppPerTest } from './support/app';
-import { envelopesOf, openPvzTile } from './support/codeFlows';
+import { dropDuringPrint, envelopesOf, openPvzTile } from './support/codeFlows';
 import { stackControl } from './support/control';
 
 const session = freshAppPerTest();
@@ -87,14 +86,7 @@ describe('return QR', () => {
     const screen = await openReturnQr();
     await screen.codeField.fill('0123456789');
     await screen.printButton.click();
-    await expect.poll(async () => (await envelopesOf(stackControl.log, 'print_return_qr')).length).toBe(1);
-    await stackControl.drop();
-    await expect
-      .poll(() => screen.status.textContent(), { timeout: 10_000 })
-      .toBe('Ошибка: Связь с ПВЗ прервана, печать не подтверждена');
-    expect(await colourOf(screen.status)).toBe(TONE.failure);
-    expect(await connectionStatus(screen.page)).toBe('connected');
-    expect(await envelopesOf(stackControl.log, 'print_return_qr')).toHaveLength(1);
+    await dropDuringPrint(screen.page, screen.status, 'print_return_qr');
     expect(await screen.codeField.inputValue()).toBe('0123456789');
     expect(await screen.printButton.isEnabled()).toBe(true);
   });

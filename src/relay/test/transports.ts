@@ -1,10 +1,10 @@
 // The relay link on either side of its seam, against a test relay: on this thread, or in a stand-in
 // worker whose far end runs the worker's own code. Tests run the same cases on both.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { Log } from '../../platform/log/types';
 import { localLink, workerLink, type LinkStarter } from '../../services/relay/transport';
 import { ChannelWorker } from './channelWorker';
-import type { TestRelay } from './relayServer';
+import { startRelay, type TestRelay } from './relayServer';
 
 export const TRANSPORTS = ['this thread', 'a worker'] as const;
 export type TransportKind = (typeof TRANSPORTS)[number];
@@ -58,4 +58,27 @@ export function linkOn(
       return made;
     },
   });
+}
+
+export interface RelayRig {
+  relay: TestRelay;
+  setup: LinkSetup;
+  /** Run after each test, before the workers and the relay go. */
+  cleanups: (() => void)[];
+}
+
+/** A fresh test relay and link setup for each test of the file, all torn down after it. */
+export function relayRig(): RelayRig {
+  const rig = {} as RelayRig;
+  beforeEach(async () => {
+    rig.relay = await startRelay();
+    rig.setup = linkSetup(rig.relay);
+    rig.cleanups = [];
+  });
+  afterEach(async () => {
+    for (const cleanup of rig.cleanups) cleanup();
+    for (const worker of rig.setup.workers) worker.terminate();
+    await rig.relay.close();
+  });
+  return rig;
 }

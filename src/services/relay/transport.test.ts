@@ -1,38 +1,28 @@
 // One seam, tested both ways: the link on this thread and in a (stand-in) worker, against a real relay
 // over TLS, show the same states, addresses, requests and replies.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createFakeLifecycle } from '../../platform/lifecycle/fake';
 import { createFakeLog } from '../../platform/log/fake';
-import { startRelay, type TestRelay } from '../../relay/test/relayServer';
-import { eventually, linkOn, linkSetup, TRANSPORTS, type LinkSetup } from '../../relay/test/transports';
+import { eventually, linkOn, relayRig, TRANSPORTS } from '../../relay/test/transports';
 import { textOf } from '../json';
 import type { LinkCommand, LinkEvent } from './protocol';
 import { createRelayStore } from './RelayStore';
 import { WsStatus, type RelayStore } from './types';
 
-let relay: TestRelay;
-let setup: LinkSetup;
-let cleanups: (() => void)[];
-
-beforeEach(async () => {
-  relay = await startRelay();
-  setup = linkSetup(relay);
-  cleanups = [];
-});
-
-afterEach(async () => {
-  for (const cleanup of cleanups) cleanup();
-  for (const worker of setup.workers) worker.terminate();
-  await relay.close();
-});
+const server = relayRig();
 
 const SHORT = { connected: 'OK', connecting: 'C', disconnected: 'D' } as const;
 
 describe.each(TRANSPORTS)('the link on %s', (kind) => {
   function startLink() {
     const events: LinkEvent[] = [];
-    const transport = linkOn(kind, relay, setup, createFakeLog())((event) => events.push(event));
-    cleanups.push(() => transport.post({ type: 'dispose' }));
+    const transport = linkOn(
+      kind,
+      server.relay,
+      server.setup,
+      createFakeLog(),
+    )((event) => events.push(event));
+    server.cleanups.push(() => transport.post({ type: 'dispose' }));
     const statuses = () =>
       events.flatMap((e) => (e.type === 'status' ? [`${SHORT[e.status]}${e.connection}`] : []));
     let ids = 1000;
@@ -110,11 +100,11 @@ describe.each(TRANSPORTS)('the link on %s', (kind) => {
     ],
     ['disconnect', (r) => r.post({ type: 'disconnect' }), ['D0'], 0],
     [
-      'the relay hangs up',
+      'the server.relay hangs up',
       async (r) => {
         r.post(connect);
         await r.until('OK1');
-        (await relay.connection(0)).socket.close();
+        (await server.relay.connection(0)).socket.close();
       },
       ['D0', 'C1', 'OK1', 'D1'],
       1,
@@ -125,17 +115,17 @@ describe.each(TRANSPORTS)('the link on %s', (kind) => {
     await rig.until(expected.at(-1) ?? '');
     await rig.settle();
     expect(rig.statuses()).toEqual(expected);
-    expect(setup.opened).toHaveLength(sockets);
+    expect(server.setup.opened).toHaveLength(sockets);
   });
 
   it.each([
     ['0A1B2C3D4E5F6789', '123456', '/ws/client/0A1B2C3D4E5F6789?tg_id=123456'],
     ['a b/ä?#', '1&x=2', '/ws/client/a%20b%2F%C3%A4%3F%23?tg_id=1%26x%3D2'],
     ['dev', '', '/ws/client/dev?tg_id='],
-  ])('%j, %j reaches the relay as %s and connects', async (clientId, tgId, url) => {
+  ])('%j, %j reaches the server.relay as %s and connects', async (clientId, tgId, url) => {
     const rig = startLink();
     rig.post({ type: 'connect', clientId, tgId });
-    expect((await relay.connection(0)).url).toBe(url);
+    expect((await server.relay.connection(0)).url).toBe(url);
     await rig.until('OK1');
   });
 });
@@ -144,11 +134,11 @@ describe.each(TRANSPORTS)('the store with its link on %s', (kind) => {
   function startStore(): { store: RelayStore; log: ReturnType<typeof createFakeLog>; seen: string[] } {
     const log = createFakeLog();
     const store = createRelayStore({
-      link: linkOn(kind, relay, setup, log),
+      link: linkOn(kind, server.relay, server.setup, log),
       lifecycle: createFakeLifecycle(),
       log,
     });
-    cleanups.push(() => store.dispose());
+    server.cleanups.push(() => store.dispose());
     const seen: string[] = [];
     store.subscribe(() => seen.push(store.getSnapshot().status));
     return { store, log, seen };
@@ -160,7 +150,7 @@ describe.each(TRANSPORTS)('the store with its link on %s', (kind) => {
     const held = store.sendRequest('17', 'get_stock');
     expect(await held).toEqual({ written: true, afterSeq: 0, connection: 1 });
     expect(seen).toEqual([WsStatus.connecting, WsStatus.connected]);
-    const connection = await relay.connection(0);
+    const connection = await server.relay.connection(0);
     await eventually(() => expect(connection.frames).toEqual(['{"target_pvz":"17","action":"get_stock"}']));
 
     connection.socket.send(Buffer.from('{"action":"binary"}'), { binary: true });
@@ -182,13 +172,13 @@ describe.each(TRANSPORTS)('the store with its link on %s', (kind) => {
   it('answers requests made while down as not written', async () => {
     const { store } = startStore();
     expect(await store.sendRequest('17', 'get_stock')).toEqual({ written: false });
-    expect(relay.connections).toEqual([]);
+    expect(server.relay.connections).toEqual([]);
   });
 
   it('after a logout forgets the message and reconnects only on the next connect', async () => {
     const { store } = startStore();
     store.connect('dev', '7');
-    (await relay.connection(0)).socket.send('{"action":"a"}');
+    (await server.relay.connection(0)).socket.send('{"action":"a"}');
     await eventually(() => expect(store.getSnapshot().message?.seq).toBe(1));
     store.logout();
     expect(store.getSnapshot().message).toBeNull();
@@ -196,7 +186,7 @@ describe.each(TRANSPORTS)('the store with its link on %s', (kind) => {
     await eventually(() => expect(store.getSnapshot().status).toBe(WsStatus.disconnected));
     expect(await store.sendRequest('17', 'get_stock')).toEqual({ written: false });
     store.connect('other', '9');
-    expect((await relay.connection(1)).url).toBe('/ws/client/other?tg_id=9');
+    expect((await server.relay.connection(1)).url).toBe('/ws/client/other?tg_id=9');
   });
 
   it('dispose says disconnected once more, then nothing', async () => {
@@ -206,10 +196,10 @@ describe.each(TRANSPORTS)('the store with its link on %s', (kind) => {
     seen.length = 0;
     store.dispose();
     await (
-      await relay.connection(0)
+      await server.relay.connection(0)
     ).closed;
     store.connect('dev', '7');
     expect(seen).toEqual([WsStatus.disconnected]);
-    expect(setup.opened).toHaveLength(1);
+    expect(server.setup.opened).toHaveLength(1);
   });
 });

@@ -1,40 +1,25 @@
 // The link in a (stand-in) worker against a TLS relay: large replies in batches, and the hand-over to
 // this thread when the worker cannot start or breaks down.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createFakeLifecycle } from '../../platform/lifecycle/fake';
 import { createFakeLog } from '../../platform/log/fake';
 import { ChannelWorker } from '../../relay/test/channelWorker';
-import { startRelay, type TestRelay } from '../../relay/test/relayServer';
-import { eventually, linkOn, linkSetup, type LinkSetup } from '../../relay/test/transports';
+import { eventually, linkOn, relayRig } from '../../relay/test/transports';
 import { BATCH_NODES } from '../treeStream';
 import { toJson } from '../json';
 import { createRelayStore } from './RelayStore';
 import { WsStatus } from './types';
 
-let relay: TestRelay;
-let setup: LinkSetup;
-let cleanups: (() => void)[];
-
-beforeEach(async () => {
-  relay = await startRelay();
-  setup = linkSetup(relay);
-  cleanups = [];
-});
-
-afterEach(async () => {
-  for (const cleanup of cleanups) cleanup();
-  for (const worker of setup.workers) worker.terminate();
-  await relay.close();
-});
+const server = relayRig();
 
 function startStore(worker?: (createSocket: (url: string) => WebSocket) => ChannelWorker) {
   const log = createFakeLog();
   const store = createRelayStore({
-    link: linkOn('a worker', relay, setup, log, worker),
+    link: linkOn('a worker', server.relay, server.setup, log, worker),
     lifecycle: createFakeLifecycle(),
     log,
   });
-  cleanups.push(() => store.dispose());
+  server.cleanups.push(() => store.dispose());
   const connected = (connection: number) =>
     eventually(() => expect(store.getSnapshot()).toMatchObject({ status: WsStatus.connected, connection }));
   return { store, log, connected };
@@ -61,10 +46,10 @@ describe('the link in a worker', () => {
     const receipt = await store.sendRequest('17', 'get_stock');
     expect(receipt).toEqual({ written: true, afterSeq: 0, connection: 1 });
     const text = stockReply(4000);
-    (await relay.connection(0)).socket.send(text);
+    (await server.relay.connection(0)).socket.send(text);
     await eventually(() => expect(store.getSnapshot().message?.seq).toBe(1));
     expect(toJson(store.getSnapshot().message?.value)).toBe(text);
-    const batches = setup.workers[0]?.received.filter((e) => e.type === 'pieces') ?? [];
+    const batches = server.setup.workers[0]?.received.filter((e) => e.type === 'pieces') ?? [];
     expect(batches.length).toBeGreaterThan(2);
     expect(batches.length).toBeLessThan((4000 * 4) / BATCH_NODES + 4);
     expect(batches.map((b) => b.done)).toEqual([...batches.slice(1).map(() => false), true]);
@@ -85,11 +70,11 @@ describe('the link in a worker', () => {
     const { store, log, connected } = startStore(worker);
     store.connect('dev', '7');
     const request = store.sendRequest('17', 'get_stock');
-    setup.workers[0]?.fail('Failed to fetch a dynamically imported module');
+    server.setup.workers[0]?.fail('Failed to fetch a dynamically imported module');
     expect((await request).written).toBe(written);
     expect(log.developerLines.filter((line) => line.startsWith('relay: no worker'))).toHaveLength(1);
-    expect(setup.workers.every((w) => w.terminated)).toBe(true);
-    expect((await relay.connection(0)).url).toBe('/ws/client/dev?tg_id=7');
+    expect(server.setup.workers.every((w) => w.terminated)).toBe(true);
+    expect((await server.relay.connection(0)).url).toBe('/ws/client/dev?tg_id=7');
     await connected(1);
     expect(await store.sendRequest('17', 'get_stock')).toEqual({ written: true, afterSeq: 0, connection: 1 });
   });
@@ -98,19 +83,19 @@ describe('the link in a worker', () => {
     const { store, log, connected } = startStore();
     store.connect('dev', '7');
     await connected(1);
-    const first = await relay.connection(0);
+    const first = await server.relay.connection(0);
     first.socket.send('{"action":"a"}');
     first.socket.send('{"action":"b"}');
     await eventually(() => expect(store.getSnapshot().message?.seq).toBe(2));
     expect(await store.sendRequest('17', 'get_stock')).toEqual({ written: true, afterSeq: 2, connection: 1 });
 
     const lost = store.sendRequest('17', 'get_incoming');
-    setup.workers[0]?.fail('out of memory');
+    server.setup.workers[0]?.fail('out of memory');
     expect(await lost).toEqual({ written: false });
     expect(log.developerLines.some((line) => line.includes('out of memory'))).toBe(true);
     // The worker's socket went with it; the login is replayed on this thread.
     await first.closed;
-    const second = await relay.connection(1);
+    const second = await server.relay.connection(1);
     expect(second.url).toBe('/ws/client/dev?tg_id=7');
     await connected(2);
     const after = await store.sendRequest('17', 'get_stock');
@@ -127,6 +112,6 @@ describe('the link in a worker', () => {
     const request = store.sendRequest('17', 'get_stock');
     await connected(2);
     expect(await request).toEqual({ written: true, afterSeq: 0, connection: 2 });
-    expect(relay.connections.map((c) => c.url).at(-1)).toBe('/ws/client/dev?tg_id=2');
+    expect(server.relay.connections.map((c) => c.url).at(-1)).toBe('/ws/client/dev?tg_id=2');
   });
 });
