@@ -43,7 +43,13 @@ function memoryRelay() {
       act(() => socket().open());
       await settle();
     },
-    drop: () => act(() => socket().close()),
+    /** The connection drops and a new one opens. */
+    reopen: async () => {
+      act(() => socket().close());
+      act(() => relay.reconnect());
+      act(() => sockets.at(-1)!.open());
+      await settle();
+    },
     /** A frame from the relay, after the receipts of what went before have settled. */
     reply: async (text: string) => {
       await settle();
@@ -135,9 +141,7 @@ describe('useRelayRequest', () => {
     screen.send();
     await fake.settle();
     // Each change of the connection shows the screen the same last message again.
-    fake.drop();
-    act(() => fake.relay.reconnect());
-    await fake.open();
+    await fake.reopen();
     expect(screen.taken).toEqual([]);
     await fake.reply(STOCK(2));
     expect(screen.taken).toEqual(['2']);
@@ -177,9 +181,7 @@ describe('useRelayRequest', () => {
     const screen = mount(fake.relay);
     screen.send();
     await fake.settle();
-    fake.drop();
-    act(() => fake.relay.reconnect());
-    await fake.open();
+    await fake.reopen();
     expect(fake.sockets.map((s) => s.sent)).toEqual([[FRAME], [FRAME]]);
     await fake.reply(STOCK(2));
     expect(screen.taken).toEqual(['2']);
@@ -190,9 +192,7 @@ describe('useRelayRequest', () => {
     const screen = mount(fake.relay, { onLost: true });
     screen.send();
     await fake.settle();
-    fake.drop();
-    act(() => fake.relay.reconnect());
-    await fake.open();
+    await fake.reopen();
     expect(fake.frames()).toEqual([FRAME]);
     expect(screen.lost).toEqual([1]);
     expect(screen.awaiting()).toBe(false);
