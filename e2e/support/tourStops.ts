@@ -79,5 +79,7 @@ export class Stops {
     }
     await connectionIndicator(this.page).click();
     await this.connection('connected');
+    // The pointer leaves the indicator, so its hint does not cover the next stop.
+    await this.page.mouse.move(0, this.page.viewportSize()?.height ?? 0);
   }
 }
