@@ -104,18 +104,25 @@ export function workerLink(options: WorkerLinkStartOptions): LinkStarter {
       onEvent({ type: 'message', seq, value: assembler.result });
     };
 
-    try {
-      worker = createWorker();
-      worker.addEventListener('message', (event: MessageEvent<WorkerEvent>) => receive(event.data));
-      worker.addEventListener('error', (event: ErrorEvent) => handOver(event.message || 'worker error'));
-      worker.addEventListener('messageerror', () => handOver('a message could not be read'));
-      worker.postMessage({ type: 'init', options: plain } satisfies WorkerCommand);
-    } catch (error) {
-      handOver(String(error));
-    }
+    // The worker starts with the first command that needs the link, not with the app: its script and
+    // thread would compete with the first screen for the phone's time.
+    let started = false;
+    const start = () => {
+      started = true;
+      try {
+        worker = createWorker();
+        worker.addEventListener('message', (event: MessageEvent<WorkerEvent>) => receive(event.data));
+        worker.addEventListener('error', (event: ErrorEvent) => handOver(event.message || 'worker error'));
+        worker.addEventListener('messageerror', () => handOver('a message could not be read'));
+        worker.postMessage({ type: 'init', options: plain } satisfies WorkerCommand);
+      } catch (error) {
+        handOver(String(error));
+      }
+    };
 
     return {
       post(command) {
+        if (!started && command.type !== 'lifecycle' && command.type !== 'dispose') start();
         if (command.type === 'connect' || command.type === 'logout') login = command;
         if (command.type === 'lifecycle') lifecycle = command;
         if (typeof target !== 'string') {

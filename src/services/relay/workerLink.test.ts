@@ -14,15 +14,16 @@ const server = relayRig();
 
 function startStore(worker?: (createSocket: (url: string) => WebSocket) => ChannelWorker) {
   const log = createFakeLog();
+  const lifecycle = createFakeLifecycle();
   const store = createRelayStore({
     link: linkOn('a worker', server.relay, server.setup, log, worker),
-    lifecycle: createFakeLifecycle(),
+    lifecycle,
     log,
   });
   server.cleanups.push(() => store.dispose());
   const connected = (connection: number) =>
     eventually(() => expect(store.getSnapshot()).toMatchObject({ status: WsStatus.connected, connection }));
-  return { store, log, connected };
+  return { store, log, lifecycle, connected };
 }
 
 /** A stock reply of `items` goods over cells whose names a plain object would reorder. */
@@ -113,5 +114,16 @@ describe('the link in a worker', () => {
     await connected(2);
     expect(await request).toEqual({ written: true, afterSeq: 0, connection: 2 });
     expect(server.relay.connections.map((c) => c.url).at(-1)).toBe('/ws/client/dev?tg_id=2');
+  });
+
+  it('starts with the first command that needs the link, not with the store', async () => {
+    const { store, lifecycle, connected } = startStore();
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    expect(server.setup.workers).toHaveLength(0);
+    store.connect('dev', '1');
+    expect(server.setup.workers).toHaveLength(1);
+    await connected(1);
+    expect(server.setup.workers).toHaveLength(1);
   });
 });
