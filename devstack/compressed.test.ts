@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, utimes, writeFile } from 'node:fs/promises';
 import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -71,6 +71,17 @@ describe('the devstack serves them', () => {
           : reply.body;
     expect(body.toString('utf8')).toBe(text);
     if (encoding) expect(reply.body.length).toBeLessThan(Buffer.byteLength(text));
+  });
+
+  it('sends a file changed after its copies were made as it is', async () => {
+    const changed = join(dir, 'assets', 'changed.js');
+    await writeFile(changed, SCRIPT);
+    await compressDir(dir);
+    const later = new Date(Date.now() + 60_000);
+    await utimes(changed, later, later);
+    const reply = await get('/assets/changed.js', 'gzip, br');
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.body.toString('utf8')).toBe(SCRIPT);
   });
 });
 

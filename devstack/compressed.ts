@@ -30,11 +30,12 @@ export function acceptedEncodings(header: string | undefined): Set<string> {
   return accepted;
 }
 
-async function isFile(path: string): Promise<boolean> {
+async function modifiedAt(path: string): Promise<number | undefined> {
   try {
-    return (await stat(path)).isFile();
+    const info = await stat(path);
+    return info.isFile() ? info.mtimeMs : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -44,8 +45,14 @@ export async function compressedCopy(
   acceptEncoding: string | undefined,
 ): Promise<Encoded | undefined> {
   const accepted = acceptedEncodings(acceptEncoding);
+  if (accepted.size === 0) return undefined;
+  const original = await modifiedAt(file);
   for (const { encoding, suffix } of PREFERRED) {
-    if (accepted.has(encoding) && (await isFile(file + suffix))) return { path: file + suffix, encoding };
+    if (!accepted.has(encoding)) continue;
+    const copy = await modifiedAt(file + suffix);
+    // A copy older than its file was made from an earlier version of it: the file itself is sent.
+    if (original !== undefined && copy !== undefined && copy >= original)
+      return { path: file + suffix, encoding };
   }
   return undefined;
 }

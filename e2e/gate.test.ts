@@ -115,8 +115,8 @@ function loginHint(page: Page): Promise<string | null> {
 }
 
 /** Blocked as a browser blocks a site's storage: every use of `localStorage` throws. */
-function blockLocalStorage(context: BrowserContext): Promise<void> {
-  return context.addInitScript(() => {
+async function blockLocalStorage(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
     Object.defineProperty(window, 'localStorage', {
       get() {
         throw new DOMException('The operation is insecure.', 'SecurityError');

@@ -37,7 +37,8 @@ export type Capabilities = Omit<Services, 'createApi'>;
 export function servicesFrom(capabilities: Capabilities): Services {
   return {
     ...capabilities,
-    createApi: () => new ApiService({
+    createApi: () =>
+      new ApiService({
         storage: capabilities.secureStore,
         log: capabilities.log,
         loginHint: capabilities.loginHint,
