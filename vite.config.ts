@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compressAssetsPlugin } from './build/compressAssets.ts';
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
 import { webAppManifest } from './build/webAppManifest.ts';
 import { buildSettings } from './src/buildSettings.ts';
@@ -32,6 +33,8 @@ export default defineConfig(({ mode }) => {
           cleanupOutdatedCaches: true,
         },
       }),
+      // Last: it compresses what the others wrote, the service worker included.
+      compressAssetsPlugin(),
     ],
     build: {
       target: 'es2022',

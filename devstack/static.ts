@@ -4,6 +4,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { compressedCopy } from './compressed.ts';
 import { sendText } from './http.ts';
 
 const MIME: Record<string, string> = {
@@ -85,6 +86,10 @@ export function createStaticHandler(distDir: string) {
       if (extname(decoded) !== '') return sendText(res, 404, 'Not Found');
       file = index;
     }
+    // The build's compressed copy where the browser takes one (a phone in LAN mode too).
+    const encoded = await compressedCopy(file, req.headers['accept-encoding']);
+    if (encoded) res.setHeader('Content-Encoding', encoded.encoding);
+    res.setHeader('Vary', 'Accept-Encoding');
     res.writeHead(200, {
       'Content-Type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
       // Always revalidate: a rebuild must show up on the next reload, service worker included.
@@ -92,7 +97,7 @@ export function createStaticHandler(distDir: string) {
       'X-Content-Type-Options': 'nosniff',
     });
     if (req.method === 'HEAD') return void res.end();
-    createReadStream(file)
+    createReadStream(encoded?.path ?? file)
       .on('error', () => res.destroy())
       .pipe(res);
   };

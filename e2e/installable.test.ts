@@ -65,8 +65,11 @@ describe('installable web app', () => {
     await logIn(page);
     await serviceWorkerReady(page);
 
-    // Every file of the build is kept, every lazy screen included.
-    const built = readdirSync(join(E2E_DIST_DIR, 'assets')).map((name) => `assets/${name}`);
+    // Every file of the build is kept, every lazy screen included (the compressed copies are the same
+    // files in another coding: the browser decodes what it is sent).
+    const built = readdirSync(join(E2E_DIST_DIR, 'assets'))
+      .filter((name) => !/\.(br|gz)$/.test(name))
+      .map((name) => `assets/${name}`);
     const kept = await page.evaluate(async () => {
       const names: string[] = [];
       for (const key of await caches.keys()) {

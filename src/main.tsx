@@ -5,20 +5,24 @@ import { MyApp } from './MyApp';
 import { ScreenErrorBoundary } from './navigation/ScreenErrorBoundary';
 import { createAppServices } from './services/appServices';
 import { ServicesProvider } from './ServicesProvider';
+import { startLogin } from './start/startLogin';
 
-// Order matters: the error hook first, then the services (with the app's one relay store), then the root.
+// Order matters: the error hook first, then the services (with the app's one relay store), the start's
+// read of the stored login, then the root.
 installErrorHook();
 
 const container = document.getElementById('root');
 if (!container) throw new Error('#root is missing from index.html');
 
 const services = createAppServices();
+// The store is opened and read while React renders the screen the hint names.
+const start = startLogin(services.secureStore, services.loginHint, services.log);
 
 createRoot(container, rootErrorOptions).render(
   <StrictMode>
     <ScreenErrorBoundary>
       <ServicesProvider services={services}>
-        <MyApp />
+        <MyApp start={start} />
       </ServicesProvider>
     </ScreenErrorBoundary>
   </StrictMode>,

@@ -1,5 +1,6 @@
-// The cold start of the pick-up point list with a stored login against the bare page's, both served by
-// the local stack over HTTPS from one origin (the bare page under /bare/), in headless Chromium.
+// The app's starts against a bare React + MUI page's, both served by the local stack over HTTPS from one
+// origin (the bare page under /bare/), in headless Chromium: the cold start to the login screen, the cold
+// start to the list with a stored login, and a returning operator's start to the list's first record.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,33 +38,92 @@ const BARE: MarkSpec = {
   ],
 };
 
-/** One run of each, side by side: ms from navigation start. */
-interface Pair {
-  list: number;
-  records: number;
-  bare: number;
+// The login screen's first frame: its title bar, the PIN field and the button.
+const LOGIN: MarkSpec = {
+  name: 'login',
+  parts: [
+    { selector: 'h1', text: 'Авторизация Tolmar' },
+    { selector: 'input[placeholder="000000"]' },
+    { selector: 'button', text: 'Войти' },
+  ],
+};
+
+// A visit is over once the service worker has taken its copy of the app (what the returning start uses).
+const SERVICE_WORKER_ACTIVE = `Promise.race([
+  navigator.serviceWorker.ready.then((registration) => new Promise((resolve) => {
+    const worker = registration.active;
+    if (worker.state === 'activated') return resolve(true);
+    worker.addEventListener('statechange', () => worker.state === 'activated' && resolve(true));
+  })),
+  new Promise((_, reject) => setTimeout(() => reject(new Error('no service worker active')), 30000)),
+])`;
+
+interface Row {
+  readonly label: string;
+  readonly anchorLabel: string;
+  readonly goal: number;
+  /** ms from navigation start to the mark's first paint. */
+  readonly app: () => Promise<number>;
+  readonly anchor: () => Promise<number>;
 }
 
-async function measure(setup: ColdStartSetup, origin: string): Promise<Pair[]> {
-  const app = () => coldStart(setup, `${origin}/`, [LIST, RECORDS]);
-  const bare = () => coldStart(setup, `${origin}/bare/index.html`, [BARE]);
-  // The browser's own first start (its processes, the disk) is no part of either: one pair unrecorded.
-  await app();
-  await bare();
-  const pairs: Pair[] = [];
-  // In alternating order, so that a drift of the machine's load weighs on both alike.
-  for (let run = 0; run < RUNS; run++) {
-    const appFirst = run % 2 === 0;
-    const first = await (appFirst ? app() : bare());
-    const second = await (appFirst ? bare() : app());
-    const [appMarks, bareMarks] = appFirst ? [first, second] : [second, first];
-    pairs.push({
-      list: appMarks['list']!.painted,
-      records: appMarks['records']!.painted,
-      bare: bareMarks['bare']!.painted,
-    });
+function rows(setup: ColdStartSetup, origin: string): Row[] {
+  const app = `${origin}/`;
+  const bare = `${origin}/bare/index.html`;
+  const painted = async (times: Promise<Record<string, { painted: number }>>, name: string) =>
+    (await times)[name]!.painted;
+  const bareCold = () => painted(coldStart(setup, bare, [BARE]), 'bare');
+  return [
+    {
+      label: 'cold start → the login screen',
+      anchorLabel: 'bare page, cold',
+      goal: 0.95,
+      app: () => painted(coldStart(setup, app, [LOGIN]), 'login'),
+      anchor: bareCold,
+    },
+    {
+      label: 'cold start, stored login → the list',
+      anchorLabel: 'bare page, cold',
+      goal: 0.95,
+      app: () => painted(coldStart(setup, app, [LIST], { withLogin: true }), 'list'),
+      anchor: bareCold,
+    },
+    {
+      label: 'returning start → the first record',
+      anchorLabel: 'bare page, visited once',
+      goal: 1.1,
+      app: () =>
+        painted(
+          coldStart(setup, app, [RECORDS], {
+            withLogin: true,
+            visitedOnce: { marks: [RECORDS], settled: SERVICE_WORKER_ACTIVE },
+          }),
+          'records',
+        ),
+      anchor: () => painted(coldStart(setup, bare, [BARE], { visitedOnce: { marks: [BARE] } }), 'bare'),
+    },
+  ];
+}
+
+/** Each row's runs, app and anchor side by side: ms from navigation start. */
+async function measure(table: readonly Row[]): Promise<{ app: number; anchor: number }[][]> {
+  // The browser's own first start (its processes, the disk) is no part of any: one round unrecorded.
+  for (const row of table) {
+    await row.app();
+    await row.anchor();
   }
-  return pairs;
+  const runs = table.map((): { app: number; anchor: number }[] => []);
+  // Rows in turn and app and anchor in alternating order, so that a drift of the machine's load weighs
+  // on all of them alike.
+  for (let run = 0; run < RUNS; run++) {
+    for (const [index, row] of table.entries()) {
+      const appFirst = (run + index) % 2 === 0;
+      const first = await (appFirst ? row.app() : row.anchor());
+      const second = await (appFirst ? row.anchor() : row.app());
+      runs[index]!.push(appFirst ? { app: first, anchor: second } : { app: second, anchor: first });
+    }
+  }
+  return runs;
 }
 
 export async function coldStartFigure(): Promise<void> {
@@ -90,25 +150,29 @@ export async function coldStartFigure(): Promise<void> {
       probeScript: await pageScript('./page/paintProbe.ts', 'paintProbe'),
       login: { system_hash: CLIENT_ID, telegram_nick: ACCOUNT_MAIN.tgNick!, telegram_id: ACCOUNT_MAIN.tgId },
     };
-    const pairs = await measure(setup, `https://${host}`);
-    const list = spreadOf(pairs.map((pair) => pair.list));
-    const bare = spreadOf(pairs.map((pair) => pair.bare));
-    // Each run against the bare page's run next to it: what the machine's load did to both cancels out.
-    const paired = spreadOf(pairs.map((pair) => pair.list / pair.bare));
+    const table = rows(setup, `https://${host}`);
+    const results = await measure(table);
     console.log(
-      `startup: cold start with a stored login, CPU ${THROTTLE}× throttled (CDP), ${VIEWPORT.width}×${VIEWPORT.height}, ` +
-        'a fresh browser context each run, over HTTPS from the local stack',
+      `startup: starts in Chromium, CPU ${THROTTLE}× throttled (CDP), ${VIEWPORT.width}×${VIEWPORT.height}, ` +
+        'each start in a fresh browser context, over HTTPS from the local stack (compressed where the build has copies)',
     );
     console.log(
-      `  first paint from navigation start, median of ${RUNS} runs each, app and bare page alternating (min–max)`,
+      `  first paint from navigation start, median of ${RUNS} runs (min–max), app and anchor alternating; ` +
+        'the verdict on the run-by-run ratio',
     );
-    console.log(
-      `  list cold start  ${msWithSpread(list)}  bare ${msWithSpread(bare)}  ${verdict(list.median / bare.median, 1)}`,
-    );
-    console.log(`  records shown    ${msWithSpread(spreadOf(pairs.map((pair) => pair.records)))}`);
-    console.log(
-      `  run by run       list / bare ${paired.median.toFixed(2)} (${paired.min.toFixed(2)}–${paired.max.toFixed(2)})`,
-    );
+    for (const [index, row] of table.entries()) {
+      const pairs = results[index]!;
+      const app = spreadOf(pairs.map((pair) => pair.app));
+      const anchor = spreadOf(pairs.map((pair) => pair.anchor));
+      // Each run against the anchor's run next to it: what the machine's load did to both cancels out.
+      const paired = spreadOf(pairs.map((pair) => pair.app / pair.anchor));
+      console.log(`  ${row.label}`);
+      console.log(`    app ${msWithSpread(app)}   ${row.anchorLabel} ${msWithSpread(anchor)}`);
+      console.log(
+        `    run by run ${paired.median.toFixed(2)} (${paired.min.toFixed(2)}–${paired.max.toFixed(2)}), ` +
+          `medians ${(app.median / anchor.median).toFixed(2)}   ${verdict(paired.median, row.goal)}`,
+      );
+    }
   } finally {
     await browser.close();
     await passThrough.close();

@@ -12,7 +12,8 @@ export async function logIn(page: Page, account: 'main' | 'empty' = 'main'): Pro
 
 /**
  * Records, from the first byte of each page load, which screens appeared, in order: "gate" (the start
- * spinner), "login", "list". Read it with `screensSeen`.
+ * spinner), "login", "list", and what the list showed: "records" (its cards) or "list empty" (the
+ * empty or failed state). Read it with `screensSeen`.
  */
 export async function recordScreens(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
@@ -26,6 +27,13 @@ export async function recordScreens(context: BrowserContext): Promise<void> {
       note('gate', document.querySelector('[aria-label="Проверка входа"]') !== null);
       note('login', headings.includes('Авторизация Tolmar'));
       note('list', headings.includes('Мои ПВЗ'));
+      note('records', document.querySelector('ul[aria-label="Список ПВЗ"]') !== null);
+      const subheadings = [...document.querySelectorAll('h2')].map((h) => h.textContent);
+      note(
+        'list empty',
+        subheadings.includes('Нет привязанных ПВЗ') ||
+          subheadings.includes('Не удалось загрузить список ПВЗ'),
+      );
     }).observe(document, { subtree: true, childList: true });
   });
 }

@@ -4,6 +4,7 @@
 import { serviceHost } from '../config';
 import type { Log } from '../platform/log/types';
 import type { SecureStore } from '../platform/secureStore/types';
+import type { LoginHint } from '../start/loginHint';
 import {
   asList,
   asObject,
@@ -33,6 +34,8 @@ export interface ApiServiceOptions {
   log: Log;
   /** Limit over one whole exchange, until the complete reply has been read. */
   timeoutMs?: number;
+  /** The note that a login is stored, kept in step with the store's login. */
+  loginHint?: LoginHint;
 }
 
 const TELEGRAM_ID = 'telegram_id' as const;
@@ -117,12 +120,14 @@ export class ApiService {
   readonly storage: SecureStore;
   private readonly log: Log;
   private readonly timeoutMs: number;
+  private readonly loginHint: LoginHint | undefined;
 
   constructor(options: ApiServiceOptions) {
     this.baseUrl = options.baseUrl ?? `https://${serviceHost}/api-lic`;
     this.storage = options.storage;
     this.log = options.log;
     this.timeoutMs = options.timeoutMs ?? 10_000;
+    this.loginHint = options.loginHint;
   }
 
   /** The device identifier, created and stored on first use. */
@@ -169,6 +174,8 @@ export class ApiService {
       } catch (error) {
         throw new ExchangeFailure('вход не сохранился на устройстве', error);
       }
+      // The login hint: the next start opens the list at once.
+      this.loginHint?.write(true);
       return { success: true, tg_nick: nick ?? null };
     } catch (error) {
       this.log.developer(`Ошибка авторизации: ${failureText(error)}`);
@@ -209,6 +216,8 @@ export class ApiService {
   async logout(): Promise<void> {
     await this.storage.delete(TELEGRAM_ID);
     await this.storage.delete(TELEGRAM_NICK);
+    // The login hint: the next start opens the login at once.
+    this.loginHint?.write(false);
   }
 
   /**

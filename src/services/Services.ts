@@ -9,6 +9,7 @@ import type { Orientation } from '../platform/orientation/types';
 import type { Scanner } from '../platform/scanner/types';
 import type { SecureStore } from '../platform/secureStore/types';
 import type { Sound } from '../platform/sound/types';
+import type { LoginHint } from '../start/loginHint';
 import { ApiService } from './ApiService';
 import type { RelayStore } from './relay/types';
 
@@ -22,6 +23,8 @@ export interface Services {
   readonly sound: Sound;
   readonly haptics: Haptics;
   readonly scanner: Scanner;
+  /** The note, beside the secure store, that a login is stored (no id, no nick). */
+  readonly loginHint: LoginHint;
   /** The app's one connection to the relay. */
   readonly relay: RelayStore;
   /** Each screen that talks to the account service makes its own client. */
@@ -34,6 +37,11 @@ export type Capabilities = Omit<Services, 'createApi'>;
 export function servicesFrom(capabilities: Capabilities): Services {
   return {
     ...capabilities,
-    createApi: () => new ApiService({ storage: capabilities.secureStore, log: capabilities.log }),
+    createApi: () =>
+      new ApiService({
+        storage: capabilities.secureStore,
+        log: capabilities.log,
+        loginHint: capabilities.loginHint,
+      }),
   };
 }

@@ -9,6 +9,7 @@ import { orientation } from '../platform/orientation';
 import { scanner } from '../platform/scanner';
 import { createPlatformSecureStore } from '../platform/secureStore';
 import { sound } from '../platform/sound';
+import { webLoginHint } from '../start/loginHint';
 import { createRelayStore } from './relay/RelayStore';
 import { workerLink } from './relay/transport';
 import { servicesFrom, type Services } from './Services';
@@ -16,6 +17,7 @@ import { servicesFrom, type Services } from './Services';
 export function createAppServices(): Services {
   return servicesFrom({
     secureStore: createPlatformSecureStore(),
+    loginHint: webLoginHint(),
     log,
     lifecycle,
     backButton,

@@ -11,10 +11,12 @@ import { createFakeSound } from '../platform/sound/fake';
 import { createRelayStore } from '../services/relay/RelayStore';
 import { localLink } from '../services/relay/transport';
 import { servicesFrom, type Services } from '../services/Services';
+import { memoryLoginHint } from '../start/loginHint';
 
 export function createFakeServices(overrides: Partial<Services> = {}) {
   const fakes = {
     secureStore: createMemorySecureStore(),
+    loginHint: memoryLoginHint(false),
     log: createFakeLog(),
     lifecycle: createFakeLifecycle(),
     backButton: createFakeBackButton(),

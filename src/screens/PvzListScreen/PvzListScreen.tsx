@@ -13,10 +13,10 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import StoreIcon from '@mui/icons-material/Store';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useNavigation, useScreen } from '../../navigation/NavigationProvider';
-import { useOnFirstShow } from '../../navigation/useOnFirstShow';
 import { useRelayStore } from '../../relay/useRelay';
 import type { JsonObject } from '../../services/json';
 import { useServices } from '../../ServicesProvider';
+import { useAfterStartRead } from '../../start/StartLoginContext';
 import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
 import { HintTooltip } from '../../widgets/HintTooltip';
 import { ScreenScaffold } from '../../widgets/ScreenScaffold';
@@ -59,8 +59,9 @@ export function PvzListScreen() {
     }
   }
 
-  // Only on the first show: coming back from a menu shows the list as it was.
-  useOnFirstShow(() => void loadPvzs());
+  // Once, as soon as the store has given the login (the list may be drawn before, by the login hint);
+  // coming back from a menu shows the list as it was.
+  useAfterStartRead(() => void loadPvzs());
 
   async function logout() {
     try {

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { createFakeLog } from '../platform/log/fake';
+import { createMemorySecureStore } from '../platform/secureStore/fake';
+import type { SecureStore } from '../platform/secureStore/types';
+import { memoryLoginHint, webLoginHint } from './loginHint';
+import { startLogin } from './startLogin';
+
+describe('the start by the login hint', () => {
+  it.each([
+    // hint, stored telegram_id, first screen, logged in, hint afterwards
+    [true, '400000001', 'pvzList', true, true],
+    [false, undefined, 'login', false, false],
+    [true, undefined, 'pvzList', false, false], // the store wins, and the hint goes
+    [true, '', 'pvzList', false, false],
+    [false, '400000001', 'login', true, true], // a login stored before the hint existed
+    [undefined, '400000001', 'gate', true, undefined], // storage blocked: the gate, as before
+    [undefined, undefined, 'gate', false, undefined],
+  ] as const)(
+    'hint %s, store %s → %s first, logged in %s, hint then %s',
+    async (hinted, id, first, loggedIn, after) => {
+      const store = createMemorySecureStore();
+      if (id !== undefined) store.entries.set('telegram_id', id);
+      const hint = memoryLoginHint(hinted);
+      const start = startLogin(store, hint, createFakeLog());
+      expect(start.first).toBe(first);
+      expect(await start.loggedIn).toBe(loggedIn);
+      expect(hint.value).toBe(after);
+    },
+  );
+
+  it('takes an unreadable store as no login, and keeps the hint for the next start', async () => {
+    const broken: SecureStore = {
+      read: () => Promise.reject(new Error('disk')),
+      write: () => Promise.resolve(),
+      delete: () => Promise.resolve(),
+    };
+    const hint = memoryLoginHint(true);
+    const log = createFakeLog();
+    const start = startLogin(broken, hint, log);
+    expect(await start.loggedIn).toBe(false);
+    expect(hint.value).toBe(true);
+    expect(log.developerLines.join('\n')).toContain('disk');
+  });
+
+  it('gives the first screen to one caller only', () => {
+    const start = startLogin(createMemorySecureStore(), memoryLoginHint(true), createFakeLog());
+    expect([start.claimFirstScreen(), start.claimFirstScreen()]).toEqual([true, false]);
+  });
+});
+
+describe('the hint in localStorage', () => {
+  it('says only that a login exists, and is gone after logout', () => {
+    localStorage.clear();
+    const hint = webLoginHint();
+    expect(hint.read()).toBe(false);
+    hint.write(true);
+    expect(hint.read()).toBe(true);
+    expect(Object.values({ ...localStorage })).toEqual(['1']);
+    hint.write(false);
+    expect(hint.read()).toBe(false);
+    expect(localStorage.length).toBe(0);
+  });
+
+  it('is unavailable, not failing, where storage is blocked', () => {
+    const blocked = webLoginHint(() => {
+      throw new DOMException('blocked', 'SecurityError');
+    });
+    expect(blocked.read()).toBeUndefined();
+    expect(() => blocked.write(true)).not.toThrow();
+  });
+});
