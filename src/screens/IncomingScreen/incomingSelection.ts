@@ -48,7 +48,11 @@ export function selectIncoming(
   let goods: Int32Array | undefined;
   let check = false;
   if (needle !== '') {
-    const index = { keys: numbers.indexKeys, starts: numbers.indexStarts, postings: numbers.indexPostings };
+    const index = {
+      letters: numbers.indexLetters,
+      starts: numbers.indexStarts,
+      postings: numbers.indexPostings,
+    };
     const found = candidatesOf(index, needle);
     goods = found.goods;
     check = !found.exact;

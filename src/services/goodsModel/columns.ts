@@ -2,7 +2,7 @@
 // main thread in slices of a bounded number of texts, each its own short task to receive; the typed
 // arrays are handed over, not copied.
 
-export type NumberColumn = Int32Array | Float64Array | Uint8Array;
+export type NumberColumn = Int32Array | Float64Array | Uint8Array | Uint16Array;
 
 export interface ModelColumns<K extends string = string> {
   readonly kind: K;

@@ -26,7 +26,7 @@ export type IncomingModel = {
   readonly texts: Readonly<Record<IncomingText, readonly string[]>>;
   readonly numbers: {
     readonly flags: Uint8Array;
-    readonly indexKeys: Float64Array;
+    readonly indexLetters: Uint16Array;
     readonly indexStarts: Int32Array;
     readonly indexPostings: Int32Array;
   };
@@ -63,7 +63,7 @@ export function buildIncomingModel(data: readonly JsonValue[]): IncomingModel {
     texts,
     numbers: {
       flags,
-      indexKeys: index.keys,
+      indexLetters: index.letters,
       indexStarts: index.starts,
       indexPostings: index.postings,
     },

@@ -4,71 +4,88 @@
 // hold its rarest pair.
 
 export interface SearchIndex {
-  /** Sorted keys: a letter `c` as `c`, a pair `a b` as `(a + 1) * 65536 + b`. */
-  readonly keys: Float64Array;
+  /** The letters seen, by number; a letter is number `a`, a pair `a b` is `size + a * size + b`. */
+  readonly letters: Uint16Array;
   /** Goods of key k: postings[starts[k]] up to postings[starts[k + 1]]. */
   readonly starts: Int32Array;
   readonly postings: Int32Array;
 }
 
-const pairKey = (a: number, b: number) => (a + 1) * 65536 + b;
+/** Beyond this many letters, pairs would take too much room: letters alone are indexed. */
+const MAX_PAIRED = 1024;
 
 export function buildSearchIndex(texts: readonly string[]): SearchIndex {
-  // Per key, its goods as they come (ascending, each once: `last` is the good seen last).
-  const lists = new Map<number, { last: number; goods: number[] }>();
-  const add = (key: number, good: number) => {
-    const list = lists.get(key);
-    if (list === undefined) lists.set(key, { last: good, goods: [good] });
-    else if (list.last !== good) {
-      list.last = good;
-      list.goods.push(good);
-    }
-  };
-  texts.forEach((text, good) => {
+  const numberOf = new Int32Array(65536).fill(-1);
+  const seen: number[] = [];
+  for (const text of texts)
     for (let i = 0; i < text.length; i++) {
       const c = text.charCodeAt(i);
-      add(c, good);
-      if (i + 1 < text.length) add(pairKey(c, text.charCodeAt(i + 1)), good);
+      if (numberOf[c]! < 0) numberOf[c] = seen.push(c) - 1;
     }
+  const size = seen.length;
+  const keys = size <= MAX_PAIRED ? size + size * size : size;
+  const starts = new Int32Array(keys + 1);
+  const last = new Int32Array(keys).fill(-1);
+  // Two passes over the texts: count each key's goods, then place them.
+  const walk = (each: (key: number, good: number) => void) =>
+    texts.forEach((text, good) => {
+      let before = -1;
+      for (let i = 0; i < text.length; i++) {
+        const a = numberOf[text.charCodeAt(i)]!;
+        if (last[a] !== good) each(a, good);
+        if (before >= 0 && keys > size) {
+          const pair = size + before * size + a;
+          if (last[pair] !== good) each(pair, good);
+        }
+        before = a;
+      }
+    });
+  walk((key, good) => {
+    last[key] = good;
+    starts[key + 1]!++;
   });
-  const keys = Float64Array.from(lists.keys()).sort();
-  const starts = new Int32Array(keys.length + 1);
-  let total = 0;
-  keys.forEach((key, k) => {
-    starts[k] = total;
-    total += lists.get(key)!.goods.length;
+  for (let k = 0; k < keys; k++) starts[k + 1]! += starts[k]!;
+  const postings = new Int32Array(starts[keys]!);
+  const next = starts.slice(0, keys);
+  last.fill(-1);
+  walk((key, good) => {
+    last[key] = good;
+    postings[next[key]!++] = good;
   });
-  starts[keys.length] = total;
-  const postings = new Int32Array(total);
-  keys.forEach((key, k) => postings.set(lists.get(key)!.goods, starts[k]!));
-  return { keys, starts, postings };
+  return { letters: Uint16Array.from(seen), starts, postings };
+}
+
+const NONE = new Int32Array(0);
+
+/** Finds a letter's number (the index keeps few letters: a scan beats building a table per search). */
+function letterOf(index: SearchIndex, code: number): number {
+  return index.letters.indexOf(code);
 }
 
 function postingsOf(index: SearchIndex, key: number): Int32Array {
-  const { keys, starts, postings } = index;
-  let low = 0;
-  let high = keys.length - 1;
-  while (low <= high) {
-    const mid = (low + high) >> 1;
-    const at = keys[mid]!;
-    if (at === key) return postings.subarray(starts[mid]!, starts[mid + 1]!);
-    if (at < key) low = mid + 1;
-    else high = mid - 1;
-  }
-  return postings.subarray(0, 0);
+  return key < 0 ? NONE : index.postings.subarray(index.starts[key]!, index.starts[key + 1]!);
 }
 
 /**
  * The goods that may contain `needle` (lower-cased, not empty), ascending, and whether each of them
- * surely does (a needle of one or two letters) or still has to be checked.
+ * surely does (a needle of one letter, or of two where pairs are indexed) or still has to be checked.
  */
 export function candidatesOf(index: SearchIndex, needle: string): { goods: Int32Array; exact: boolean } {
-  if (needle.length === 1) return { goods: postingsOf(index, needle.charCodeAt(0)), exact: true };
+  const size = index.letters.length;
+  const paired = index.starts.length - 1 > size;
+  const letters = Array.from({ length: needle.length }, (_, i) => letterOf(index, needle.charCodeAt(i)));
+  if (letters.some((a) => a < 0)) return { goods: NONE, exact: true };
+  if (needle.length === 1) return { goods: postingsOf(index, letters[0]!), exact: true };
   let rarest: Int32Array | undefined;
-  for (let i = 0; i + 1 < needle.length; i++) {
-    const goods = postingsOf(index, pairKey(needle.charCodeAt(i), needle.charCodeAt(i + 1)));
+  for (let i = 0; i < needle.length; i++) {
+    const key = paired
+      ? i + 1 < needle.length
+        ? size + letters[i]! * size + letters[i + 1]!
+        : -1
+      : letters[i]!;
+    if (key < 0) continue;
+    const goods = postingsOf(index, key);
     if (rarest === undefined || goods.length < rarest.length) rarest = goods;
-    if (goods.length === 0) break;
   }
-  return { goods: rarest!, exact: needle.length === 2 };
+  return { goods: rarest!, exact: paired && needle.length === 2 };
 }

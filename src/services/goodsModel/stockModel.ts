@@ -38,7 +38,7 @@ export type StockModel = {
     /** Each item's price as a number (0 when it does not parse). */
     readonly value: Float64Array;
     readonly flags: Uint8Array;
-    readonly indexKeys: Float64Array;
+    readonly indexLetters: Uint16Array;
     readonly indexStarts: Int32Array;
     readonly indexPostings: Int32Array;
   };
@@ -108,7 +108,7 @@ export function buildStockModel(rawData: JsonObject): StockModel {
       cellOf,
       value,
       flags,
-      indexKeys: index.keys,
+      indexLetters: index.letters,
       indexStarts: index.starts,
       indexPostings: index.postings,
     },
