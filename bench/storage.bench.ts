@@ -109,12 +109,16 @@ try {
   const longest: MainThreadTasks[] = [];
   for (let i = 0; i < REFRESHES; i++) {
     await idle();
-    const { result, tasks } = await traceMainThread(cdp as unknown as DevtoolsSession, async () => {
-      const painted = page.evaluate('window.__listPainted()') as Promise<number>;
-      await page.getByRole('button', { name: 'Обновить данные' }).click();
-      return await painted;
-    });
-    arrivals.push(result - bigFrames.at(-1)!);
+    const painted = page.evaluate('window.__listPainted()') as Promise<number>;
+    await page.getByRole('button', { name: 'Обновить данные' }).click();
+    await page.getByRole('progressbar', { name: 'Загрузка' }).waitFor();
+    // Traced from the loading state on: the reply is still being made by the agent then.
+    const tracedFrom = performance.timeOrigin + performance.now();
+    const { result, tasks } = await traceMainThread(cdp as unknown as DevtoolsSession, () => painted);
+    const arrived = bigFrames.at(-1)!;
+    if (arrived < tracedFrom)
+      console.log('    (the reply came before the trace began: its longest task is not counted)');
+    arrivals.push(result - arrived);
     longest.push(tasks);
   }
 

@@ -16,7 +16,7 @@ export type ModelSlice =
   | { readonly kind: string; readonly numbers: Readonly<Record<string, NumberColumn>> };
 
 /** Texts per slice: a few milliseconds of structured clone for the main thread with the CPU slowed 4×. */
-export const SLICE_TEXTS = 6000;
+export const SLICE_TEXTS = 3000;
 
 /** Cuts a model into slices; `send` gets each with the buffers it may hand over. */
 export function sliceModel(
