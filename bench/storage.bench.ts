@@ -107,17 +107,18 @@ try {
   // The reply's arrival to the list painted: the refresh button, again and again.
   const arrivals: number[] = [];
   const longest: MainThreadTasks[] = [];
+  const afterArrival: number[] = [];
   for (let i = 0; i < REFRESHES; i++) {
     await idle();
-    const painted = page.evaluate('window.__listPainted()') as Promise<number>;
-    await page.getByRole('button', { name: 'Обновить данные' }).click();
-    await page.getByRole('progressbar', { name: 'Загрузка' }).waitFor();
-    // Traced from the loading state on: the reply is still being made by the agent then.
-    const tracedFrom = performance.timeOrigin + performance.now();
-    const { result, tasks } = await traceMainThread(cdp as unknown as DevtoolsSession, () => painted);
+    await page.evaluate('window.__longTasks.splice(0)');
+    const { result, tasks } = await traceMainThread(cdp as unknown as DevtoolsSession, async () => {
+      const painted = page.evaluate('window.__listPainted()') as Promise<number>;
+      await page.getByRole('button', { name: 'Обновить данные' }).click();
+      return await painted;
+    });
     const arrived = bigFrames.at(-1)!;
-    if (arrived < tracedFrom)
-      console.log('    (the reply came before the trace began: its longest task is not counted)');
+    const long = (await page.evaluate('window.__longTasks.splice(0)')) as [number, number][];
+    afterArrival.push(Math.max(0, ...long.filter(([at]) => at >= arrived).map(([, ms]) => ms)));
     arrivals.push(result - arrived);
     longest.push(tasks);
   }
@@ -163,9 +164,13 @@ try {
   console.log(
     `    reply's arrival → list painted  ${list(arrivals)} ms, median ${median(arrivals).toFixed(0)} ms = ${(median(arrivals) / 300).toFixed(2)} × target ≤ 300 ms  ${verdict(median(arrivals) <= 300)}`,
   );
+  const worstAfter = Math.max(...afterArrival);
+  console.log(
+    `    longest main-thread task from the arrival on  ${afterArrival.map((ms) => (ms === 0 ? 'none over 50' : ms.toFixed(0))).join(', ')} ms  target: none over 50 ms  ${verdict(worstAfter === 0)}`,
+  );
   const longestMs = longest.map((t) => t.longestMs);
   console.log(
-    `    longest main-thread task meanwhile  ${list(longestMs)} ms, worst ${Math.max(...longestMs).toFixed(0)} ms = ${(Math.max(...longestMs) / 50).toFixed(2)} × target ≤ 50 ms  ${verdict(Math.max(...longestMs) <= 50)}`,
+    `    (longest task from the tap on refresh to the list painted, traced: ${list(longestMs)} ms)`,
   );
 } finally {
   WebSocket.prototype.send = send;

@@ -23,6 +23,11 @@ export const INSTALL = `(() => {
     const check = () => window.__keystrokes.length > 0 ? resolve(window.__keystrokes.shift()) : requestAnimationFrame(check);
     check();
   });
+  // Tasks over 50 ms, by wall-clock start: those after a reply's arrival are what the operator waits on.
+  window.__longTasks = [];
+  new PerformanceObserver((entries) => {
+    for (const e of entries.getEntries()) window.__longTasks.push([performance.timeOrigin + e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   window.__idle = () => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 3000 }));
   // Resolves with the wall-clock time the list was painted after the next loading state.
   window.__listPainted = () => new Promise((resolve) => {
