@@ -5,7 +5,8 @@ import { IncomingSelections } from '../src/screens/IncomingScreen/incomingSelect
 import { readStockReply } from '../src/screens/InventoryScreen/expectedItems';
 import { StockSelections } from '../src/screens/StorageScreen/stockSelection';
 import { ModelAssembler, type ModelSlice } from '../src/services/goodsModel/columns';
-import { replyModelOf, replyWithModel, sendReplyModel } from '../src/services/goodsModel/replyModel';
+import { replyModelOf, replyWithModel } from '../src/services/goodsModel/receivedModel';
+import { sendReplyModel } from '../src/services/goodsModel/replyModel';
 import { asObject, parseJson, type JsonObject, type JsonValue } from '../src/services/json';
 import { resultDataList, resultDataObject } from '../src/services/replies';
 import {

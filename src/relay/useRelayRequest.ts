@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ReplyModel } from '../services/goodsModel/replyModel';
+import type { ReplyModel } from '../services/goodsModel/receivedModel';
 import { asObject, member, type JsonObject } from '../services/json';
 import type { Payload, Receipt } from '../services/relay/types';
 import { useRelayStore } from './useRelay';

@@ -1,13 +1,11 @@
-// The reply model of the two goods lists: built where the reply is decoded, so that the main thread
-// receives what the screen shows instead of the raw tree it would have to walk.
+// The reply model of the two goods lists: built where the reply is decoded (the relay worker), so that
+// the main thread receives what the screen shows instead of the raw tree it would have to walk.
 import { asList, asObject, member, type JsonObject, type JsonValue } from '../json';
 import { replySuccess } from '../replies';
-import { sliceModel, SLICE_TEXTS, type ModelColumns, type ModelSlice } from './columns';
-import { buildIncomingModel, type IncomingModel } from './incomingModel';
-import { lateObject } from './lateObject';
-import { buildStockModel, stockDataOf, type StockModel } from './stockModel';
-
-export type ReplyModel = StockModel | IncomingModel;
+import { sliceModel, SLICE_TEXTS, type ModelSlice } from './columns';
+import { buildIncomingModel } from './incomingModel';
+import type { ReplyModel } from './receivedModel';
+import { buildStockModel } from './stockModel';
 
 /** The model of a successful `get_stock` or `get_incoming` reply whose `data` has its shape; else none. */
 export function buildReplyModel(value: JsonValue): ReplyModel | undefined {
@@ -45,27 +43,4 @@ export function sendReplyModel(
   if (!model) return value;
   sliceModel(model, SLICE_TEXTS, send);
   return withoutData(value as JsonObject);
-}
-
-/** A model put together from its slices, as its own kind. */
-export function replyModelOf(columns: ModelColumns): ReplyModel | undefined {
-  if (columns.kind === 'stock') return columns as unknown as StockModel;
-  if (columns.kind === 'incoming') return columns as unknown as IncomingModel;
-  return undefined;
-}
-
-/**
- * The main thread's side: the reply as its other readers see it. A stock list's `data` comes back,
- * built from the model when first read (the inventory run reads it; the storage list never does);
- * the goods on the way have no other reader, and their `data` is left out.
- */
-export function replyWithModel(value: JsonValue, model: ReplyModel): JsonValue {
-  const reply = asObject(value);
-  if (!reply || model.kind !== 'stock') return value;
-  const result = new Map(asObject(member(reply, 'result')));
-  result.set(
-    'data',
-    lateObject(() => stockDataOf(model)),
-  );
-  return new Map(reply).set('result', result);
 }

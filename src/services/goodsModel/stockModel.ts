@@ -114,25 +114,3 @@ export function buildStockModel(rawData: JsonObject): StockModel {
     },
   };
 }
-
-/**
- * The reply's `data` as far as other readers of `get_stock` need it (the inventory run: each item's
- * cell, `qr_code`, `name` and `vendor_code`, cells in the reply's order), rebuilt from the model.
- */
-export function stockDataOf(model: StockModel): JsonObject {
-  const { texts, numbers } = model;
-  const data = new Map<string, JsonObject>();
-  for (const c of numbers.replyOrder) {
-    const items: JsonObject[] = [];
-    for (let n = numbers.cellFirst[c]!; n < numbers.cellFirst[c + 1]!; n++)
-      items.push(
-        new Map([
-          ['name', texts.title[n]!],
-          ['qr_code', texts.qrCode[n]!],
-          ['vendor_code', texts.vendorCode[n]!],
-        ]),
-      );
-    data.set(texts.cell[c]!, new Map([['items', items]]));
-  }
-  return data;
-}

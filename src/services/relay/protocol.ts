@@ -1,7 +1,7 @@
 // What the main thread and the relay link say to each other: plain data, so that it crosses to a worker
 // by structured clone as it is, and runs the same when the link lives on the main thread.
 import type { LifecycleState } from '../../platform/lifecycle/types';
-import type { ReplyModel } from '../goodsModel/replyModel';
+import type { ReplyModel } from '../goodsModel/receivedModel';
 import type { JsonValue } from '../json';
 import type { Receipt, WsStatus } from './types';
 

@@ -2,7 +2,7 @@
 // store above talks to either through the same two calls.
 import type { Log } from '../../platform/log/types';
 import { ModelAssembler } from '../goodsModel/columns';
-import { replyModelOf, replyWithModel } from '../goodsModel/replyModel';
+import { replyModelOf, replyWithModel } from '../goodsModel/receivedModel';
 import { TreeAssembler } from '../treeStream';
 import type { LinkCommand, LinkEvent } from './protocol';
 import { RelayLink } from './RelayLink';

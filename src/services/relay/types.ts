@@ -1,5 +1,5 @@
 // What the main thread sees of the relay link, wherever the link itself runs (a worker or this thread).
-import type { ReplyModel } from '../goodsModel/replyModel';
+import type { ReplyModel } from '../goodsModel/receivedModel';
 import type { JsonObject, JsonValue } from '../json';
 
 export const WsStatus = {

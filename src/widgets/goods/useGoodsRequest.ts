@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { useScreen } from '../../navigation/NavigationProvider';
 import { useOnFirstShow } from '../../navigation/useOnFirstShow';
 import { useRelayRequest } from '../../relay/useRelayRequest';
-import type { ReplyModel } from '../../services/goodsModel/replyModel';
+import type { ReplyModel } from '../../services/goodsModel/receivedModel';
 import type { JsonObject } from '../../services/json';
 import { replyError, replySuccess } from '../../services/replies';
 import { pvzIdOf } from '../../screens/pvzText';
