@@ -1,95 +1,76 @@
-// The storage screen's search on a big pick-up point (5,000 cells, 20,000 goods). First the list logic
-// alone in Node, per keystroke; then the whole screen in Chromium with its CPU slowed down 4× (a
-// mid-range phone): from a keystroke in the search field to the next frame painted, against one frame.
+// The storage screen on a big pick-up point (5,000 cells, 20,000 goods). First the reply model alone in
+// Node; then the whole app in Chromium with its CPU slowed 4× (a mid-range phone) at 390×844: each
+// keystroke in the search field against the same keystroke in a bare field on the same page, taken in
+// turns, and the time from the reply's arrival to the list painted, with the longest main-thread task.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { WebSocket } from 'ws';
 import { answer } from '../devstack/actions';
 import { buildPvzData } from '../devstack/data/pvzData';
 import { toJson as devstackJson } from '../devstack/json';
 import { startDevstack } from '../devstack/server';
-import {
-  buildSearchTexts,
-  prepareStock,
-  processData,
-  selectStock,
-  type StockFilters,
-} from '../src/screens/StorageScreen/processData';
+import { selectStock } from '../src/screens/StorageScreen/stockSelection';
+import { buildStockModel } from '../src/services/goodsModel/stockModel';
 import { asObject, parseJson } from '../src/services/json';
 import { resultDataObject } from '../src/services/replies';
+import { traceMainThread, type MainThreadTasks } from './chromeTrace';
+import type { DevtoolsSession } from './devtoolsBrowser';
 import { benchCalls } from './harness';
+import { INSTALL } from './storage/probes';
 
 const FRAME_MS = 1000 / 60;
 /** What an operator types: a product name, then an ID, each keystroke on its own. */
 const TYPED = ['платье', '918'];
-const NONE: StockFilters = { expensiveOnly: false, supplierOnly: false, query: '' };
+const REFRESHES = 3;
+const NONE = { expensiveOnly: false, supplierOnly: false, query: '' };
 
+const median = (values: readonly number[]) =>
+  [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)]!;
+const list = (values: readonly number[]) => values.map((t) => t.toFixed(1)).join(' ');
+const verdict = (holds: boolean) => (holds ? 'holds' : 'MISSES');
+
+// --- The model alone, in Node (what the relay worker does once per reply, and a keystroke's lookup).
 const data = buildPvzData('101', true);
 const reply = await answer(
   { data, now: () => new Date(2026, 11, 20), print: () => {} },
   { action: 'get_stock', target_pvz: '101' },
 );
 const rawData = resultDataObject(asObject(parseJson(devstackJson(reply)))!);
-const goods = data.stock.reduce(
-  (n, { entry }) => n + ((entry.get('items') as unknown[] | undefined)?.length ?? 0),
-  0,
-);
-
-// Every prefix of what is typed, as the list sees it keystroke by keystroke.
-const queries = TYPED.flatMap((word) => [...word].map((_, i) => word.slice(0, i + 1)));
-
-console.log(`storage: ${data.stock.length.toLocaleString('en')} cells, ${goods.toLocaleString('en')} goods`);
 const started = performance.now();
-const stock = prepareStock(rawData);
-const prepareMs = performance.now() - started;
-const textsStarted = performance.now();
-buildSearchTexts(stock, 0, Infinity);
-const textsMs = performance.now() - textsStarted;
+const model = buildStockModel(rawData);
 console.log(
-  `  per reply  read ${prepareMs.toFixed(1)} ms, search texts ${textsMs.toFixed(1)} ms (in spare time, in slices)`,
+  `storage: ${model.texts.cell.length.toLocaleString('en')} cells, ${model.texts.title.length.toLocaleString('en')} goods`,
 );
-
-// A keystroke: walk all goods, then build the cards a phone shows (about ten).
-const keystroke = await benchCalls({
-  inputs: queries,
+console.log(`  reply model (in the relay worker)  ${(performance.now() - started).toFixed(1)} ms in Node`);
+const queries = TYPED.flatMap((word) => [...word].map((_, i) => word.slice(0, i + 1)));
+const fresh = await benchCalls({
+  inputs: [...queries, 'пла', 'п', '9', 'а'],
   call: (query) => {
-    const selection = selectStock(stock, { ...NONE, query });
+    const selection = selectStock(model, { ...NONE, query });
     for (let i = 0; i < Math.min(10, selection.cellCount); i++) selection.group(i);
     return selection;
   },
   calls: 200,
 });
 console.log(
-  `  keystroke  ${(keystroke.nsPerCall / 1e6).toFixed(2)} ms per keystroke typed (filters + the cards in view), over ${queries.map((q) => `"${q}"`).join(' ')}`,
-);
-const fresh = await benchCalls({
-  inputs: ['п', '9', 'а'],
-  call: (query) => {
-    stock.last = undefined;
-    const selection = selectStock(stock, { ...NONE, query });
-    for (let i = 0; i < Math.min(10, selection.cellCount); i++) selection.group(i);
-    return selection;
-  },
-  calls: 100,
-});
-console.log(
-  `  first letter, a walk of all 20,000 goods: ${(fresh.nsPerCall / 1e6).toFixed(2)} ms per keystroke`,
-);
-const whole = await benchCalls({
-  inputs: queries,
-  call: (query) => processData(rawData, { ...NONE, query }),
-  calls: 5,
-  rounds: 3,
-  warmupCalls: 2,
-});
-console.log(
-  `  for comparison: the whole walk from the raw reply, every group built: ${(whole.nsPerCall / 1e6).toFixed(1)} ms per call`,
+  `  a search asked of the index, the cards in view built: ${(fresh.nsPerCall / 1e6).toFixed(2)} ms per keystroke in Node`,
 );
 
 // --- In Chromium, against the local stack in large mode.
+/** When the relay wrote each big frame to the app (wall clock, ms): the reply's arrival, less loopback. */
+const bigFrames: number[] = [];
+const send = WebSocket.prototype.send;
+WebSocket.prototype.send = function (this: WebSocket, ...args: Parameters<typeof send>) {
+  const [frame] = args;
+  if (typeof frame === 'string' && frame.length > 1_000_000)
+    bigFrames.push(performance.timeOrigin + performance.now());
+  send.apply(this, args);
+} as typeof send;
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const distDir = await mkdtemp(join(tmpdir(), 'storage-bench-'));
 const stack = await startDevstack({ port: 0, large: true, pins: { main: '111111' }, distDir, quiet: true });
@@ -101,12 +82,7 @@ const browser = await chromium.launch({
 try {
   process.env['VITE_SERVICE_HOST'] = `127.0.0.1:${stack.port}`;
   process.env['NODE_ENV'] = 'production';
-  await build({
-    root,
-    mode: 'production',
-    logLevel: 'error',
-    build: { outDir: distDir, emptyOutDir: true },
-  });
+  await build({ root, mode: 'production', logLevel: 'error', build: { outDir: distDir, emptyOutDir: true } });
 
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
@@ -123,87 +99,81 @@ try {
   await page.getByText('ПВЗ на Ленина, 12').click();
   await page.getByRole('button', { name: 'Что на складе' }).click();
   await page.getByText('Ячеек: 5000').waitFor({ timeout: 60_000 });
-  const search = page.getByRole('textbox', { name: 'Поиск (Ячейка, ID, Товар...)' });
-  await search.click();
-  // Let the search texts be built in spare time, as they are while the operator looks at the list.
-  await page.waitForTimeout(3000);
-
-  // From the first event of a keystroke to the end of the next frame: a task queued from that frame's
-  // animation callback runs once the frame has been painted.
-  // A text, not a function: the TypeScript loader would wrap a function's code in helpers the page lacks.
-  await page.evaluate(`(() => {
-    window.__keystrokes = [];
-    let pending = null;
-    const start = (event) => {
-      if (pending !== null) return;
-      pending = event.timeStamp;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          window.__keystrokes.push(performance.now() - pending);
-          pending = null;
-        };
-        channel.port2.postMessage(0);
-      });
-    };
-    for (const type of ['keydown', 'beforeinput', 'input']) window.addEventListener(type, start, true);
-    window.__handled = [];
-    window.addEventListener('input', (event) => window.__handled.push(performance.now() - event.timeStamp));
-  })()`);
+  await page.evaluate(INSTALL);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const idle = () => page.evaluate('window.__idle()');
 
-  // The floor: the same keystrokes into a bare field on the same page, which nothing listens to.
-  await page.evaluate(`(() => {
-    const input = document.createElement('input');
-    input.id = 'bare';
-    input.style.cssText = 'position:fixed;top:0;left:0;width:120px;z-index:9999';
-    document.body.append(input);
-  })()`);
-  for (const char of TYPED[0]!) {
-    const before = (await page.evaluate('window.__keystrokes.length')) as number;
-    await page.locator('#bare').pressSequentially(char);
-    await page.waitForFunction(`window.__keystrokes.length > ${before}`);
-    await page.waitForTimeout(150);
+  // The reply's arrival to the list painted: the refresh button, again and again.
+  const arrivals: number[] = [];
+  const longest: MainThreadTasks[] = [];
+  const afterArrival: number[] = [];
+  for (let i = 0; i < REFRESHES; i++) {
+    await idle();
+    await page.evaluate('window.__longTasks.splice(0)');
+    const { result, tasks } = await traceMainThread(cdp as unknown as DevtoolsSession, async () => {
+      const painted = page.evaluate('window.__listPainted()') as Promise<number>;
+      await page.getByRole('button', { name: 'Обновить данные' }).click();
+      return await painted;
+    });
+    const arrived = bigFrames.at(-1)!;
+    const long = (await page.evaluate('window.__longTasks.splice(0)')) as [number, number][];
+    afterArrival.push(Math.max(0, ...long.filter(([at]) => at >= arrived).map(([, ms]) => ms)));
+    arrivals.push(result - arrived);
+    longest.push(tasks);
   }
-  const floor = ((await page.evaluate('window.__keystrokes.splice(0)')) as number[]).sort((x, y) => x - y);
-  await page.evaluate(`window.__handled.splice(0); document.getElementById('bare').remove()`);
-  await search.click();
 
-  const typed: number[] = [];
-  const handled: number[] = [];
+  // Keystrokes in turns: one into the bare field, the same one into the search field.
+  const search = page.getByRole('textbox', { name: 'Поиск (Ячейка, ID, Товар...)' });
+  const bare = page.getByRole('textbox', { name: 'bare' });
+  const app: number[] = [];
+  const anchor: number[] = [];
+  const keystroke = async (field: typeof search, char: string) => {
+    await field.focus();
+    await idle();
+    await page.keyboard.type(char);
+    const ms = (await page.evaluate('window.__keystroke()')) as number;
+    await idle();
+    return ms;
+  };
   for (const word of TYPED) {
     for (const char of word) {
-      await page.keyboard.type(char);
-      await page.waitForFunction('window.__keystrokes.length > 0');
-      typed.push(...((await page.evaluate('window.__keystrokes.splice(0)')) as number[]));
-      handled.push(...((await page.evaluate('window.__handled.splice(0)')) as number[]));
-      // One keystroke at a time, as a person types: the next after the list has settled.
-      await page.waitForTimeout(150);
+      anchor.push(await keystroke(bare, char));
+      app.push(await keystroke(search, char));
     }
-    // Clearing the field is no keystroke of the operator's: not counted.
+    // Clearing the fields is no keystroke of the operator's: not counted.
     await search.fill('');
-    await page.waitForTimeout(300);
-    await page.evaluate('window.__keystrokes.splice(0); window.__handled.splice(0)');
+    await bare.fill('');
+    await idle();
+    await page.evaluate('window.__keystrokes.splice(0)');
   }
-  const median = (values: readonly number[]) =>
-    [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)]!;
-  const list = (values: readonly number[]) => values.map((t) => t.toFixed(1)).join(' ');
-  const worst = Math.max(...typed);
-  const ratio = median(typed) / FRAME_MS;
-  console.log(`  Chromium, CPU 4× slower, 390×844, ${typed.length} keystrokes ("${TYPED.join('", "')}"):`);
-  console.log(`    keystroke → next painted frame  ${list(typed)} ms`);
+
+  const beyond = app.map((ms, i) => ms - anchor[i]!);
+  const ratios = app.map((ms, i) => ms / anchor[i]!);
   console.log(
-    `    median   ${median(typed).toFixed(1)} ms = ${ratio.toFixed(2)} frames  target ≤ 1.00  ${ratio <= 1 ? 'holds' : 'MISSES'}`,
+    `  Chromium, CPU 4× slower, 390×844, ${app.length} keystrokes ("${TYPED.join('", "')}"), in turns:`,
   );
-  console.log(`    worst    ${worst.toFixed(1)} ms = ${(worst / FRAME_MS).toFixed(2)} frames`);
+  console.log(`    search field → next painted frame  ${list(app)} ms`);
+  console.log(`    bare field   → next painted frame  ${list(anchor)} ms`);
   console.log(
-    `    of it, the input event's own work (filter + render + commit): median ${median(handled).toFixed(1)} ms (${list(handled)})`,
+    `    beyond the bare field  median ${median(beyond).toFixed(1)} ms = ${(median(beyond) / FRAME_MS).toFixed(2)} frames, worst ${Math.max(...beyond).toFixed(1)} ms  target ≤ 16.7 ms (1 frame)  ${verdict(median(beyond) <= FRAME_MS)}`,
   );
   console.log(
-    `    floor, the same keystrokes into a bare field on that page: median ${median(floor).toFixed(1)} ms (${list(floor)})`,
+    `    ratio to the bare field, keystroke by keystroke  ${ratios.map((r) => r.toFixed(2)).join(' ')}  (median ${median(ratios).toFixed(2)})`,
+  );
+  console.log(
+    `    reply's arrival → list painted  ${list(arrivals)} ms, median ${median(arrivals).toFixed(0)} ms = ${(median(arrivals) / 300).toFixed(2)} × target ≤ 300 ms  ${verdict(median(arrivals) <= 300)}`,
+  );
+  const worstAfter = Math.max(...afterArrival);
+  console.log(
+    `    longest main-thread task from the arrival on  ${afterArrival.map((ms) => (ms === 0 ? 'none over 50' : ms.toFixed(0))).join(', ')} ms  target: none over 50 ms  ${verdict(worstAfter === 0)}`,
+  );
+  const longestMs = longest.map((t) => t.longestMs);
+  console.log(
+    `    (longest task from the tap on refresh to the list painted, traced: ${list(longestMs)} ms)`,
   );
 } finally {
+  WebSocket.prototype.send = send;
   await browser.close();
   await stack.stop();
   await rm(distDir, { recursive: true, force: true });

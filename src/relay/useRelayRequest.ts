@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ReplyModel } from '../services/goodsModel/receivedModel';
 import { asObject, member, type JsonObject } from '../services/json';
 import type { Payload, Receipt } from '../services/relay/types';
 import { useRelayStore } from './useRelay';
@@ -45,7 +46,8 @@ interface Pending {
 export function useRelayRequest(
   pvzId: string,
   action: string,
-  onReply: (message: JsonObject) => void,
+  /** Gets the reply, and for a goods list the model the relay worker built of it (none without a worker). */
+  onReply: (message: JsonObject, model?: ReplyModel) => void,
   options: RequestOptions = {},
 ): RelayRequest {
   const store = useRelayStore();
@@ -110,7 +112,7 @@ export function useRelayRequest(
       if (!store.claim(message.seq)) return;
       pending.current = undefined;
       setAwaiting(false);
-      latest.current.onReply(reply);
+      latest.current.onReply(reply, message.model);
     };
     // A screen hidden under another detaches this; what came meanwhile is looked at when it is back.
     check();

@@ -1,6 +1,6 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { TitleBar, type TitleBarProps } from './TitleBar';
 import { useKeptScrollOffset } from './useKeptScrollOffset';
 
@@ -83,6 +83,25 @@ const ROW_STYLE: CSSProperties = {
   overflowWrap: 'anywhere',
 };
 
+/**
+ * A row's height: from the resize observer, which reports it after the frame's layout; for a row just
+ * built, the height measured before or the guess, so that building rows (a keystroke's new cards) reads
+ * no layout in its task. Where there is no resize observer the row is read at once.
+ */
+function measureRow(
+  element: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  if (typeof ResizeObserver === 'undefined') return element.offsetHeight;
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
+
 // Its own component, so the kept scroll offset belongs to one scrolling element: a list that empties
 // and fills again starts at the top.
 function VirtualList({
@@ -103,6 +122,7 @@ function VirtualList({
     estimateSize,
     getItemKey,
     overscan: OVERSCAN,
+    measureElement: measureRow,
   });
   return (
     <div ref={scrollRef} onScroll={onScroll} style={SCROLLER_STYLE}>

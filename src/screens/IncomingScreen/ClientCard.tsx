@@ -1,15 +1,12 @@
 import { memo } from 'react';
-import { rowText } from '../../services/goods';
-import { textOf } from '../../services/json';
+import type { IncomingModel } from '../../services/goodsModel/incomingModel';
 import { GoodsCard } from '../../widgets/goods/GoodsCard';
 import { GoodsItemRow } from '../../widgets/goods/GoodsItemRow';
-import type { ClientGroup } from './processData';
-
-const CODE = ['shk_code', 'shk'] as const;
-const ARTICLE = ['vendor', 'vendor_code'] as const;
+import { rowOf, type ClientView } from './incomingSelection';
 
 interface Props {
-  group: ClientGroup;
+  model: IncomingModel;
+  group: ClientView;
   expanded: boolean;
   onToggle: (buyerSid: string) => void;
   onCopyId: (id: string) => void;
@@ -19,6 +16,7 @@ interface Props {
 
 /** One client's goods on the way: the ID, a cell, the count; expanded, the items. */
 export const ClientCard = memo(function ClientCard({
+  model,
   group,
   expanded,
   onToggle,
@@ -29,7 +27,7 @@ export const ClientCard = memo(function ClientCard({
   return (
     <GoodsCard
       icon="person"
-      heading={`ID: ${group.buyer_sid}\nЯчейка: ${textOf(group.cell)}`}
+      heading={`ID: ${group.buyer_sid}\nЯчейка: ${group.cell}`}
       id={group.buyer_sid}
       onCopyId={onCopyId}
       expanded={expanded}
@@ -37,13 +35,8 @@ export const ClientCard = memo(function ClientCard({
       summary={<div>{`Товаров едет: ${group.items.length}`}</div>}
     >
       {() =>
-        group.items.map((item, index) => (
-          <GoodsItemRow
-            key={index}
-            row={rowText(item, CODE, ARTICLE)}
-            onCopyCode={onCopyCode}
-            onPhoto={onPhoto}
-          />
+        group.items.map((n, index) => (
+          <GoodsItemRow key={index} row={rowOf(model, n)} onCopyCode={onCopyCode} onPhoto={onPhoto} />
         ))
       }
     </GoodsCard>

@@ -79,6 +79,7 @@ export function IncomingScreen({ pvz }: { pvz: JsonObject }) {
           return (
             <div className={styles.slot}>
               <ClientCard
+                model={incoming.model}
                 group={group}
                 expanded={isExpanded(group.buyer_sid)}
                 onToggle={toggle}

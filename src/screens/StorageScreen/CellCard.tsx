@@ -1,14 +1,11 @@
 import { memo } from 'react';
-import { isSupplierItem, rowText, sumLabel } from '../../services/goods';
+import { sumLabel } from '../../services/goods';
 import { GoodsCard, SumLabels } from '../../widgets/goods/GoodsCard';
 import { GoodsItemRow } from '../../widgets/goods/GoodsItemRow';
-import type { CellGroup } from './processData';
-
-const CODE = ['shk_code', 'shk', 'qr_code'] as const;
-const ARTICLE = ['vendor_code', 'vendor'] as const;
+import type { CellView } from './stockSelection';
 
 interface Props {
-  group: CellGroup;
+  group: CellView;
   expanded: boolean;
   onToggle: (cell: string) => void;
   onCopyId: (id: string) => void;
@@ -43,14 +40,8 @@ export const CellCard = memo(function CellCard({
       }
     >
       {() =>
-        group.items.map((item, index) => (
-          <GoodsItemRow
-            key={index}
-            row={rowText(item, CODE, ARTICLE)}
-            supplier={isSupplierItem(item)}
-            onCopyCode={onCopyCode}
-            onPhoto={onPhoto}
-          />
+        group.rows.map(({ row, supplier }, index) => (
+          <GoodsItemRow key={index} row={row} supplier={supplier} onCopyCode={onCopyCode} onPhoto={onPhoto} />
         ))
       }
     </GoodsCard>

@@ -1,49 +1,33 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { trimWhiteSpace } from '../../services/goods';
-import type { JsonObject } from '../../services/json';
+import { buildStockModel, type StockModel } from '../../services/goodsModel/stockModel';
 import { resultDataObject } from '../../services/replies';
+import type { JsonObject } from '../../services/json';
 import { useGoodsRequest } from '../../widgets/goods/useGoodsRequest';
-import {
-  buildSearchTexts,
-  emptyStock,
-  prepareStock,
-  selectStock,
-  type PreparedStock,
-  type StockFilters,
-} from './processData';
-
-/** Time given to building search texts per task, so input and frames go on meanwhile. */
-const SLICE_MS = 8;
+import type { StockFilters } from './processData';
+import { StockSelections } from './stockSelection';
 
 const ACTION = 'get_stock';
+const NO_STOCK: StockModel = buildStockModel(new Map());
 
 /** The storage screen's state: the request and its reply, the filters, and what the list shows. */
 export function useStock(pvz: JsonObject) {
-  const [stock, setStock] = useState<PreparedStock>(emptyStock);
+  const [model, setModel] = useState(NO_STOCK);
   const [search, setSearch] = useState('');
   const [filters, setFilters] = useState<StockFilters>({
     expensiveOnly: false,
     supplierOnly: false,
     query: '',
   });
-  const view = useMemo(() => selectStock(stock, filters), [stock, filters]);
-
-  // The first search of a big stock would build 20,000 search texts at once: build them in spare time.
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let from = 0;
-    const step = () => {
-      from = buildSearchTexts(stock, from, performance.now() + SLICE_MS);
-      if (from >= 0) timer = setTimeout(step, 0);
-    };
-    timer = setTimeout(step, 0);
-    return () => clearTimeout(timer);
-  }, [stock]);
+  const [selections] = useState(() => new StockSelections());
+  const view = useMemo(() => selections.select(model, filters), [selections, model, filters]);
 
   const { isLoading, statusText, failure, requestData } = useGoodsRequest(
     pvz,
     ACTION,
-    (message) => setStock(prepareStock(resultDataObject(message))),
+    // Without a relay worker the model is built here, from the reply itself.
+    (message, given) =>
+      setModel(given?.kind === 'stock' ? given : buildStockModel(resultDataObject(message))),
     view.cellCount === 0,
   );
 

@@ -20,6 +20,10 @@ const CLAIMS_KEPT = 64;
 
 const INITIAL: RelaySnapshot = { status: WsStatus.disconnected, connection: 0, message: null };
 
+function messageOf({ seq, value, model }: Extract<LinkEvent, { type: 'message' }>) {
+  return model ? { seq, value, model } : { seq, value };
+}
+
 export function createRelayStore({ link, lifecycle, log }: RelayStoreOptions): RelayStore {
   let snapshot = INITIAL;
   let disposed = false;
@@ -45,7 +49,7 @@ export function createRelayStore({ link, lifecycle, log }: RelayStoreOptions): R
           set({ ...snapshot, status: event.status, connection: event.connection });
         return;
       case 'message':
-        if (!discarding) set({ ...snapshot, message: { seq: event.seq, value: event.value } });
+        if (!discarding) set({ ...snapshot, message: messageOf(event) });
         return;
       case 'receipt': {
         const resolve = receipts.get(event.id);

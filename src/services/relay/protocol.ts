@@ -1,6 +1,7 @@
 // What the main thread and the relay link say to each other: plain data, so that it crosses to a worker
 // by structured clone as it is, and runs the same when the link lives on the main thread.
 import type { LifecycleState } from '../../platform/lifecycle/types';
+import type { ReplyModel } from '../goodsModel/receivedModel';
 import type { JsonValue } from '../json';
 import type { Receipt, WsStatus } from './types';
 
@@ -16,6 +17,6 @@ export type LinkCommand =
 
 export type LinkEvent =
   | { readonly type: 'status'; readonly status: WsStatus; readonly connection: number }
-  | { readonly type: 'message'; readonly seq: number; readonly value: JsonValue }
+  | { readonly type: 'message'; readonly seq: number; readonly value: JsonValue; readonly model?: ReplyModel }
   | { readonly type: 'receipt'; readonly id: number; readonly receipt: Receipt }
   | { readonly type: 'log'; readonly text: string };

@@ -1,6 +1,7 @@
 // The relay worker's body: the socket, its decoding and the arrival numbering live here, so a reply of
 // several megabytes is received and parsed off the main thread, which gets the tree in short batches.
 // A function of its scope, so that tests can run it at the far end of a MessageChannel.
+import { sendReplyModel } from '../goodsModel/replyModel';
 import { BATCH_NODES, splitTree } from '../treeStream';
 import type { LinkEvent } from './protocol';
 import { RelayLink } from './RelayLink';
@@ -9,7 +10,7 @@ import type { WorkerCommand, WorkerEvent } from './workerProtocol';
 /** What the link needs of a worker's global scope (or of a MessagePort). */
 export interface LinkScope {
   addEventListener(type: 'message', listener: (event: MessageEvent<WorkerCommand>) => void): void;
-  postMessage(event: WorkerEvent): void;
+  postMessage(event: WorkerEvent, transfer?: Transferable[]): void;
   close(): void;
 }
 
@@ -30,9 +31,11 @@ export function serveLink(scope: LinkScope, createSocket?: (url: string) => WebS
     }
     flush();
     const { seq } = event;
-    splitTree(event.value, BATCH_NODES, (pieces, done) =>
-      scope.postMessage({ type: 'pieces', seq, pieces, done }),
+    // The goods lists' replies: their model first, built here, then the rest of the reply.
+    const value = sendReplyModel(event.value, (slice, transfer) =>
+      scope.postMessage({ type: 'model', seq, slice }, transfer),
     );
+    splitTree(value, BATCH_NODES, (pieces, done) => scope.postMessage({ type: 'pieces', seq, pieces, done }));
   };
 
   let link: RelayLink | undefined;

@@ -1,6 +1,8 @@
 // Where the relay link runs: in a worker of its own, or on the main thread where there is none. The
 // store above talks to either through the same two calls.
 import type { Log } from '../../platform/log/types';
+import { ModelAssembler } from '../goodsModel/columns';
+import { replyModelOf, replyWithModel } from '../goodsModel/receivedModel';
 import { TreeAssembler } from '../treeStream';
 import type { LinkCommand, LinkEvent } from './protocol';
 import { RelayLink } from './RelayLink';
@@ -58,7 +60,7 @@ export function workerLink(options: WorkerLinkStartOptions): LinkStarter {
     const unanswered = new Set<number>();
     let login: LinkCommand | undefined;
     let lifecycle: LinkCommand | undefined;
-    let assembly: { seq: number; assembler: TreeAssembler } | undefined;
+    let assembly: { seq: number; assembler: TreeAssembler; model?: ModelAssembler } | undefined;
 
     let disposed = false;
     /** The worker's latest socket and frame numbers: the fallback numbers on from them. */
@@ -97,11 +99,18 @@ export function workerLink(options: WorkerLinkStartOptions): LinkStarter {
       }
       seen.seq = Math.max(seen.seq, event.seq);
       if (assembly?.seq !== event.seq) assembly = { seq: event.seq, assembler: new TreeAssembler() };
+      if (event.type === 'model') {
+        (assembly.model ??= new ModelAssembler()).add(event.slice);
+        return;
+      }
       assembly.assembler.add(event.pieces);
       if (!event.done) return;
       const { seq, assembler } = assembly;
+      const columns = assembly.model?.result;
       assembly = undefined;
-      onEvent({ type: 'message', seq, value: assembler.result });
+      const model = columns && replyModelOf(columns);
+      if (!model) onEvent({ type: 'message', seq, value: assembler.result });
+      else onEvent({ type: 'message', seq, value: replyWithModel(assembler.result, model), model });
     };
 
     // The worker starts with the first command that needs the link, not with the app: its script and

@@ -1,4 +1,5 @@
 // What the main thread sees of the relay link, wherever the link itself runs (a worker or this thread).
+import type { ReplyModel } from '../goodsModel/receivedModel';
 import type { JsonObject, JsonValue } from '../json';
 
 export const WsStatus = {
@@ -15,6 +16,8 @@ export type Payload = JsonObject | Readonly<Record<string, unknown>>;
 export interface RelayMessage {
   readonly seq: number;
   readonly value: JsonValue;
+  /** What the screen shows of a goods list's reply, built by the relay worker; absent without one. */
+  readonly model?: ReplyModel;
 }
 
 /** Immutable: a new object on every change. */

@@ -1,4 +1,5 @@
 // What crosses between the main thread and the relay worker, beyond the link's own commands and events.
+import type { ModelSlice } from '../goodsModel/columns';
 import type { Piece } from '../treeStream';
 import type { LinkCommand, LinkEvent } from './protocol';
 
@@ -20,4 +21,6 @@ export type WorkerEvent =
       readonly pieces: readonly Piece[];
       readonly done: boolean;
     }
+  /** A slice of the reply model of message `seq`, sent before its tree. */
+  | { readonly type: 'model'; readonly seq: number; readonly slice: ModelSlice }
   | { readonly type: 'ready' };

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { useScreen } from '../../navigation/NavigationProvider';
 import { useOnFirstShow } from '../../navigation/useOnFirstShow';
 import { useRelayRequest } from '../../relay/useRelayRequest';
+import type { ReplyModel } from '../../services/goodsModel/receivedModel';
 import type { JsonObject } from '../../services/json';
 import { replyError, replySuccess } from '../../services/replies';
 import { pvzIdOf } from '../../screens/pvzText';
@@ -16,7 +17,7 @@ import { useSnackBars } from '../SnackBarHost';
 export function useGoodsRequest(
   pvz: JsonObject,
   action: string,
-  take: (message: JsonObject) => void,
+  take: (message: JsonObject, model?: ReplyModel) => void,
   isEmpty: boolean,
 ) {
   const screen = useScreen();
@@ -24,9 +25,9 @@ export function useGoodsRequest(
   const [statusText, setStatusText] = useState('');
   const [failure, setFailure] = useState<string | null>(null);
 
-  const request = useRelayRequest(pvzIdOf(pvz), action, (message) => {
+  const request = useRelayRequest(pvzIdOf(pvz), action, (message, model) => {
     if (replySuccess(message)) {
-      take(message);
+      take(message, model);
       return;
     }
     const text = `Ошибка загрузки: ${replyError(message, 'null')}`;
