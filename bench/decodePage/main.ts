@@ -6,7 +6,8 @@ import { createFakeLifecycle } from '../../src/platform/lifecycle/fake';
 import { createFakeLog } from '../../src/platform/log/fake';
 import { asObject, member } from '../../src/services/json';
 import { createRelayStore } from '../../src/services/relay/RelayStore';
-import { localLink, workerLink, type LinkStarter } from '../../src/services/relay/transport';
+import { localLink } from '../../src/services/relay/localLink';
+import { workerLink, type LinkStarter } from '../../src/services/relay/transport';
 import type { RelayStore } from '../../src/services/relay/types';
 
 export type LinkKind = 'relay worker' | 'main thread';

@@ -5,7 +5,7 @@ import { createFakeLifecycle } from '../platform/lifecycle/fake';
 import { createFakeLog } from '../platform/log/fake';
 import { member, textOf, type JsonObject } from '../services/json';
 import { createRelayStore } from '../services/relay/RelayStore';
-import { localLink } from '../services/relay/transport';
+import { localLink } from '../services/relay/localLink';
 import type { RelayStore } from '../services/relay/types';
 import { ServicesProvider } from '../ServicesProvider';
 import { createFakeServices } from '../test/fakeServices';

@@ -6,7 +6,7 @@ import { createFakeLog } from '../platform/log/fake';
 import { FakeSocket } from '../relay/test/fakeSocket';
 import { asObject, parseJson, type JsonObject } from '../services/json';
 import { createRelayStore } from '../services/relay/RelayStore';
-import { localLink } from '../services/relay/transport';
+import { localLink } from '../services/relay/localLink';
 
 export function createFakeRelay() {
   let socket: FakeSocket | undefined;

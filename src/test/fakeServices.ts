@@ -9,7 +9,7 @@ import { createFakeScanner } from '../platform/scanner/fake';
 import { createMemorySecureStore } from '../platform/secureStore/fake';
 import { createFakeSound } from '../platform/sound/fake';
 import { createRelayStore } from '../services/relay/RelayStore';
-import { localLink } from '../services/relay/transport';
+import { localLink } from '../services/relay/localLink';
 import { servicesFrom, type Services } from '../services/Services';
 import { memoryLoginHint } from '../start/loginHint';
 

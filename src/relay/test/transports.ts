@@ -2,7 +2,8 @@
 // worker whose far end runs the worker's own code. Tests run the same cases on both.
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { Log } from '../../platform/log/types';
-import { localLink, workerLink, type LinkStarter } from '../../services/relay/transport';
+import { localLink } from '../../services/relay/localLink';
+import { workerLink, type LinkStarter } from '../../services/relay/transport';
 import { ChannelWorker } from './channelWorker';
 import { startRelay, type TestRelay } from './relayServer';
 

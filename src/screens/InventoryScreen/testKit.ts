@@ -7,7 +7,7 @@ import { createFakeLog } from '../../platform/log/fake';
 import { FakeSocket } from '../../relay/test/fakeSocket';
 import { jsonNumber, jsonObject } from '../../services/json';
 import { createRelayStore } from '../../services/relay/RelayStore';
-import { localLink } from '../../services/relay/transport';
+import { localLink } from '../../services/relay/localLink';
 import { renderApp } from '../../test/renderApp';
 
 export const PVZ = jsonObject({ pvz_id: jsonNumber('101'), pvz_name: 'ПВЗ на Ленина, 12', status: 'ok' });

@@ -11,7 +11,7 @@ import { FakeSocket } from '../../relay/test/fakeSocket';
 import { ApiService } from '../../services/ApiService';
 import { jsonNumber, jsonObject, type JsonObject } from '../../services/json';
 import { createRelayStore } from '../../services/relay/RelayStore';
-import { localLink } from '../../services/relay/transport';
+import { localLink } from '../../services/relay/localLink';
 import type { RelayStore } from '../../services/relay/types';
 import { ServicesProvider } from '../../ServicesProvider';
 import { createFakeServices } from '../../test/fakeServices';

@@ -5,7 +5,6 @@ import { ModelAssembler } from '../goodsModel/columns';
 import { replyModelOf, replyWithModel } from '../goodsModel/receivedModel';
 import { TreeAssembler } from '../treeStream';
 import type { LinkCommand, LinkEvent } from './protocol';
-import { RelayLink } from './RelayLink';
 import type { WorkerCommand, WorkerEvent, WorkerLinkOptions } from './workerProtocol';
 
 export interface LinkTransport {
@@ -15,26 +14,16 @@ export interface LinkTransport {
 /** Starts a link whose events go to `onEvent`. */
 export type LinkStarter = (onEvent: (event: LinkEvent) => void) => LinkTransport;
 
-export interface LocalLinkOptions extends WorkerLinkOptions {
-  /** Opens the socket; `new WebSocket(url)` by default. */
-  readonly createSocket?: (url: string) => WebSocket;
-}
-
-/** The link on this thread. */
-export function localLink(options: LocalLinkOptions): LinkStarter {
-  return (onEvent) => {
-    const link = new RelayLink({ ...options, emit: onEvent });
-    return { post: (command) => link.handle(command) };
-  };
-}
-
 /** What the transport needs of a worker: a Web Worker, or a stand-in in tests. */
 export type LinkWorker = Pick<Worker, 'postMessage' | 'addEventListener' | 'terminate'>;
 
 export interface WorkerLinkStartOptions extends WorkerLinkOptions {
   /** Starts the worker; throws where the platform has none. */
   readonly createWorker?: () => LinkWorker;
-  /** The link to use instead when the worker cannot start or breaks down. */
+  /**
+   * The link to use instead when the worker cannot start or breaks down; by default the same link on
+   * this thread, loaded only then (most phones never need it, and the first load stays small).
+   */
   readonly fallback?: LinkStarter;
   readonly log: Log;
 }
@@ -52,9 +41,10 @@ function startRelayWorker(): LinkWorker {
 export function workerLink(options: WorkerLinkStartOptions): LinkStarter {
   const { createWorker = startRelayWorker, log, ...linkOptions } = options;
   const { fallback: given, ...plain } = linkOptions;
-  const fallback = given ?? localLink(plain);
+  const loadFallback = (): Promise<LinkStarter> =>
+    given ? Promise.resolve(given) : import('./localLink').then((module) => module.localLink(plain));
   return (onEvent) => {
-    let target: 'starting' | 'worker' | LinkTransport = 'starting';
+    let target: 'starting' | 'worker' | 'handing' | LinkTransport = 'starting';
     let worker: LinkWorker | undefined;
     const queued: LinkCommand[] = [];
     const unanswered = new Set<number>();
@@ -67,18 +57,28 @@ export function workerLink(options: WorkerLinkStartOptions): LinkStarter {
     const seen = { connection: 0, seq: 0 };
 
     const handOver = (reason: string) => {
-      if (typeof target !== 'string' || disposed) return;
+      if (typeof target !== 'string' || target === 'handing' || disposed) return;
       log.developer(`relay: no worker, the connection runs on the main thread: ${reason}`);
       worker?.terminate();
       worker = undefined;
+      target = 'handing';
       const base = { ...seen };
-      const local = fallback((event) => onEvent(renumbered(event, base)));
-      target = local;
       for (const id of unanswered) onEvent({ type: 'receipt', id, receipt: { written: false } });
       unanswered.clear();
+      // What the worker never got is replaced by the login and the app's state, given again below.
       queued.length = 0;
-      if (login?.type === 'connect') local.post(login);
-      if (lifecycle) local.post(lifecycle);
+      loadFallback().then(
+        (starter) => {
+          const local = starter((event) => onEvent(renumbered(event, base)));
+          target = local;
+          const later = queued.splice(0);
+          if (disposed) return local.post({ type: 'dispose' });
+          if (login?.type === 'connect') local.post(login);
+          if (lifecycle) local.post(lifecycle);
+          for (const command of later) local.post(command);
+        },
+        (error: unknown) => log.developer(`relay: no connection on the main thread either: ${String(error)}`),
+      );
     };
 
     const receive = (event: WorkerEvent) => {
@@ -136,6 +136,13 @@ export function workerLink(options: WorkerLinkStartOptions): LinkStarter {
         if (command.type === 'lifecycle') lifecycle = command;
         if (typeof target !== 'string') {
           target.post(command);
+          return;
+        }
+        if (target === 'handing') {
+          // The login and the app's state go to the new link as they stand once it is there.
+          if (command.type === 'dispose') disposed = true;
+          else if (command.type !== 'connect' && command.type !== 'logout' && command.type !== 'lifecycle')
+            queued.push(command);
           return;
         }
         if (command.type === 'send') unanswered.add(command.id);

@@ -8,6 +8,8 @@ import { eventually, linkOn, relayRig } from '../../relay/test/transports';
 import { BATCH_NODES } from '../treeStream';
 import { toJson } from '../json';
 import { createRelayStore } from './RelayStore';
+import type { LinkEvent } from './protocol';
+import { workerLink } from './transport';
 import { WsStatus } from './types';
 
 const server = relayRig();
@@ -125,5 +127,27 @@ describe('the link in a worker', () => {
     expect(server.setup.workers).toHaveLength(1);
     await connected(1);
     expect(server.setup.workers).toHaveLength(1);
+  });
+
+  it('without a fallback given, loads the link for this thread when the worker cannot start', async () => {
+    const log = createFakeLog();
+    const events: LinkEvent[] = [];
+    const link = workerLink({
+      host: '127.0.0.1:1',
+      retryDelaysMs: [600_000],
+      log,
+      createWorker: () => {
+        throw new Error('no module workers');
+      },
+    })((event) => events.push(event));
+    server.cleanups.push(() => link.post({ type: 'dispose' }));
+    link.post({ type: 'connect', clientId: 'dev', tgId: '7' });
+    link.post({ type: 'send', id: 1, frame: '{}' });
+    expect(log.developerLines.filter((line) => line.startsWith('relay: no worker'))).toHaveLength(1);
+    // The request made while the link was being loaded is held by it for the socket it opens.
+    await eventually(() =>
+      expect(events.filter((e) => e.type === 'status').map((e) => e.status)).toContain(WsStatus.connecting),
+    );
+    await eventually(() => expect(events.some((e) => e.type === 'receipt' && e.id === 1)).toBe(true));
   });
 });
