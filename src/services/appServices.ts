@@ -8,6 +8,7 @@ import { log } from '../platform/log';
 import { orientation } from '../platform/orientation';
 import { scanner } from '../platform/scanner';
 import { createPlatformSecureStore } from '../platform/secureStore';
+import { share } from '../platform/share';
 import { sound } from '../platform/sound';
 import { createRelayStore } from './relay/RelayStore';
 import { workerLink } from './relay/transport';
@@ -20,6 +21,7 @@ export function createAppServices(): Services {
     lifecycle,
     backButton,
     clipboard,
+    share,
     orientation,
     sound,
     haptics,
