@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import DescriptionIcon from '@mui/icons-material/Description';
 import SyncIcon from '@mui/icons-material/Sync';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { inventoryColors } from './colors';
@@ -11,9 +12,10 @@ interface Props {
   surplus: number;
   onSurplus: () => void;
   onReconcile: () => void;
+  onReport: () => void;
 }
 
-export function ProgressBar({ confirmed, total, surplus, onSurplus, onReconcile }: Props) {
+export function ProgressBar({ confirmed, total, surplus, onSurplus, onReconcile, onReport }: Props) {
   return (
     <Box
       sx={{
@@ -37,7 +39,7 @@ export function ProgressBar({ confirmed, total, surplus, onSurplus, onReconcile 
           startIcon={<WarningAmberIcon sx={{ fontSize: 18 }} />}
           sx={{
             bgcolor: inventoryColors.surplusButton,
-            color: inventoryColors.surplus,
+            color: inventoryColors.surplusButtonText,
             '&:hover': { bgcolor: inventoryColors.surplusButton },
             '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 18 },
           }}
@@ -51,6 +53,14 @@ export function ProgressBar({ confirmed, total, surplus, onSurplus, onReconcile 
           sx={{ '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 18 } }}
         >
           Сверка
+        </Button>
+        <Button
+          size="small"
+          onClick={onReport}
+          startIcon={<DescriptionIcon sx={{ fontSize: 18 }} />}
+          sx={{ '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 18 } }}
+        >
+          Отчёт
         </Button>
       </Box>
     </Box>
