@@ -4,7 +4,9 @@ import { inventoryColors } from './colors';
 
 it('keeps the surplus button light orange, its text readable on it', () => {
   expect(inventoryColors.surplusButton.toUpperCase()).toBe('#FFE0B2');
-  expect(getContrastRatio(inventoryColors.surplusButtonText, inventoryColors.surplusButton)).toBeGreaterThanOrEqual(4.5);
+  expect(
+    getContrastRatio(inventoryColors.surplusButtonText, inventoryColors.surplusButton),
+  ).toBeGreaterThanOrEqual(4.5);
 });
 
 it.each([

@@ -115,7 +115,11 @@ describe('keptRunFrom', () => {
     ['nothing', undefined, undefined],
     ['a text', 'x', undefined],
     ['a list member missing', { savedAt: 1, confirmed: [], surplus: [] }, undefined],
-    ['a member that is no list of texts', { savedAt: 1, confirmed: [1], surplus: [], uncoded: [] }, undefined],
+    [
+      'a member that is no list of texts',
+      { savedAt: 1, confirmed: [1], surplus: [], uncoded: [] },
+      undefined,
+    ],
     ['a run kept without its time', { confirmed: ['1'], surplus: [], uncoded: [] }, undefined],
     [
       'a kept run',

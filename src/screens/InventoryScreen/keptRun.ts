@@ -45,7 +45,9 @@ export async function sha256Hex(text: string): Promise<string> {
  */
 export async function hashedUncodedKeys(items: readonly ExpectedItem[]): Promise<Map<number, string>> {
   const keys = uncodedKeys(items);
-  const hashed = await Promise.all([...keys].map(async ([index, key]) => [index, await sha256Hex(key)] as const));
+  const hashed = await Promise.all(
+    [...keys].map(async ([index, key]) => [index, await sha256Hex(key)] as const),
+  );
   return new Map(hashed);
 }
 

@@ -23,10 +23,23 @@ export async function keptRunKey(account: string, pvzId: string): Promise<string
   return `run:${await sha256Hex(JSON.stringify([account, pvzId]))}`;
 }
 
+// One connection per database for the app's life: each store opened keeps its connection, and the
+// listeners on it, until the page goes, so one per opening of the screen would pile up. A new
+// IndexedDB (each test has its own) gets a store of its own.
+const stores = new Map<string, { readonly factory: IDBFactory; readonly store: UseStore }>();
+
+function storeOf(dbName: string): UseStore {
+  const factory = globalThis.indexedDB;
+  const known = stores.get(dbName);
+  if (known?.factory === factory) return known.store;
+  const store = createStore(dbName, 'runs');
+  stores.set(dbName, { factory, store });
+  return store;
+}
+
 export function createKeptRuns(log: Log, dbName = 'tolmar-inventory'): KeptRuns {
   // Opened on first use: loading the module must not touch IndexedDB.
-  let database: UseStore | undefined;
-  const db = () => (database ??= createStore(dbName, 'runs'));
+  const db = () => storeOf(dbName);
   const failed = (what: string) => (error: unknown) => {
     log.developer(`inventory: cannot ${what} the kept run: ${String(error)}`);
     return undefined;
