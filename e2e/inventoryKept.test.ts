@@ -72,7 +72,9 @@ describe('a kept run', () => {
     expect(await InventoryPage.isConfirmed(await inventory.row(STOCK_101.jeans.code))).toBe(true);
     // Scanned again, it is a repeat, not a second match.
     await inventory.typeAsScanner(STOCK_101.jeans.sticker);
-    await snackBar(page).filter({ hasText: `Товар ${STOCK_101.jeans.code} УЖЕ ПРОВЕРЕН!` }).waitFor();
+    await snackBar(page)
+      .filter({ hasText: `Товар ${STOCK_101.jeans.code} УЖЕ ПРОВЕРЕН!` })
+      .waitFor();
     expect(await inventory.progressText()).toBe(`Прогресс: 1 / ${TOTAL_101}`);
   });
 
@@ -161,8 +163,7 @@ describe('the report handed to the share sheet', () => {
       await page.screenshot({ path: `e2e/.artifacts/inventory-report-${width}x${height}.png` });
     }
     await sheet.getByRole('button', { name: 'Отправить' }).click();
-    const shared = () =>
-      page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared);
+    const shared = () => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared);
     await expect.poll(async () => (await shared()).length).toBe(1);
     const [data] = await shared();
     expect(data?.text).toBe(shown);
@@ -179,7 +180,9 @@ describe('the report where there is no share sheet', () => {
     const sheet = page.getByRole('dialog', { name: 'Отчёт' });
     const shown = await sheet.getByTestId('report-text').innerText();
     await sheet.getByRole('button', { name: 'Отправить' }).click();
-    await snackBar(page).filter({ hasText: 'Отчёт скопирован' }).waitFor();
+    // Over the sheet, which hides the rest of the page from the accessibility tree.
+    await page.getByRole('status', { includeHidden: true }).filter({ hasText: 'Отчёт скопирован' }).waitFor();
+    await page.screenshot({ path: 'e2e/.artifacts/inventory-report-copied-390x844.png' });
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shown);
     expect(shown).toMatch(REPORT_HEAD);
   });

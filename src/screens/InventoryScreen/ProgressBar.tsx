@@ -6,6 +6,9 @@ import SyncIcon from '@mui/icons-material/Sync';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { inventoryColors } from './colors';
 
+// Small buttons, but a finger's height to tap.
+const BUTTON_SX = { minHeight: 48, '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 18 } } as const;
+
 interface Props {
   confirmed: number;
   total: number;
@@ -41,7 +44,7 @@ export function ProgressBar({ confirmed, total, surplus, onSurplus, onReconcile,
             bgcolor: inventoryColors.surplusButton,
             color: inventoryColors.surplusButtonText,
             '&:hover': { bgcolor: inventoryColors.surplusButton },
-            '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 18 },
+            ...BUTTON_SX,
           }}
         >
           {`Излишки (${surplus})`}
@@ -50,7 +53,7 @@ export function ProgressBar({ confirmed, total, surplus, onSurplus, onReconcile,
           size="small"
           onClick={onReconcile}
           startIcon={<SyncIcon sx={{ fontSize: 18 }} />}
-          sx={{ '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 18 } }}
+          sx={BUTTON_SX}
         >
           Сверка
         </Button>
@@ -58,7 +61,7 @@ export function ProgressBar({ confirmed, total, surplus, onSurplus, onReconcile,
           size="small"
           onClick={onReport}
           startIcon={<DescriptionIcon sx={{ fontSize: 18 }} />}
-          sx={{ '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 18 } }}
+          sx={BUTTON_SX}
         >
           Отчёт
         </Button>

@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ListSubheader from '@mui/material/ListSubheader';
+import Typography from '@mui/material/Typography';
 import ShareIcon from '@mui/icons-material/Share';
 import { useScreen } from '../../navigation/NavigationProvider';
 import { useServices } from '../../ServicesProvider';
@@ -36,14 +36,28 @@ export function ReportSheet({ input, onClose }: { input: ReportInput | undefined
 
   return (
     <Sheet open={input !== undefined} onClose={onClose} label="Отчёт">
-      <ListSubheader component="div">Отчёт</ListSubheader>
+      {/* The action heads the sheet: snack bars rise from the bottom and would cover it there. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, flex: 'none' }}>
+        <Typography component="h2" sx={{ flex: '1 1 auto', fontWeight: 'bold', fontSize: 18 }}>
+          Отчёт
+        </Typography>
+        <Button
+          variant="contained"
+          startIcon={<ShareIcon />}
+          onClick={() => void send()}
+          sx={{ minHeight: 48 }}
+        >
+          Отправить
+        </Button>
+      </Box>
       <Box
         component="pre"
         data-testid="report-text"
         sx={{
           m: 0,
           px: 2,
-          py: 1,
+          pt: 1,
+          pb: 3,
           overflowY: 'auto',
           flex: '1 1 auto',
           minHeight: 0,
@@ -54,11 +68,6 @@ export function ReportSheet({ input, onClose }: { input: ReportInput | undefined
         }}
       >
         {text}
-      </Box>
-      <Box sx={{ p: 2, pt: 1 }}>
-        <Button fullWidth variant="contained" startIcon={<ShareIcon />} onClick={() => void send()}>
-          Отправить
-        </Button>
       </Box>
     </Sheet>
   );
