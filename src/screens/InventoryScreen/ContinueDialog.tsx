@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -22,6 +23,9 @@ interface Props {
 /** A run kept from an earlier opening: the operator decides whether it goes on. */
 export function ContinueDialog({ offer, onContinue, onStartAnew }: Props) {
   useBackLayer(offer !== undefined, onContinue);
+  // The last offer stays written while the dialog fades out after the answer.
+  const [shown, setShown] = useState(offer);
+  if (offer && offer !== shown) setShown(offer);
   return (
     <Dialog
       open={offer !== undefined}
@@ -31,7 +35,7 @@ export function ContinueDialog({ offer, onContinue, onStartAnew }: Props) {
     >
       <DialogTitle id="continue-title">Продолжить инвентаризацию?</DialogTitle>
       <DialogContent>
-        <DialogContentText id="continue-text">{offer && keptOfferText(offer)}</DialogContentText>
+        <DialogContentText id="continue-text">{shown && keptOfferText(shown)}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button color="error" onClick={onStartAnew}>
