@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { ACCOUNT_EMPTY, ACCOUNT_MAIN } from '../devstack/data/accounts.ts';
 import { snackBar } from './pages/common';
 import { InventoryPage } from './pages/InventoryPage';
+import { PvzListPage } from './pages/PvzListPage';
 import { PvzMenuPage } from './pages/PvzMenuPage';
 import { cameraVideo, STOCK_101 } from './support/camera';
 import { logIn } from './support/flows';
@@ -85,6 +86,25 @@ describe('a kept run', () => {
     const inventory = await openInventory(page, true);
     expect(await inventory.progressText()).toBe(`Прогресс: 0 / ${TOTAL_101}`);
     expect(await offerOf(page).count()).toBe(0);
+  });
+
+  it('survives a logout: the account finds it again after logging in', async () => {
+    const { page } = session();
+    const inventory = await openInventory(page);
+    await inventory.rows.first().click();
+    await inventory.details.getByRole('button', { name: 'Отметить наличие вручную' }).click();
+    await inventory.details.waitFor({ state: 'detached' });
+    await leaveKeeping(inventory);
+    await page.goBack();
+    const list = new PvzListPage(page);
+    await list.waitShown();
+    await list.logoutButton.click();
+    const again = await openInventory(page);
+    await offerOf(page)
+      .getByText(/: проверено 1, излишков 0$/)
+      .waitFor();
+    await offerOf(page).getByRole('button', { name: 'Продолжить' }).click();
+    expect(await again.progressText()).toBe(`Прогресс: 1 / ${TOTAL_101}`);
   });
 
   it('after a reload is offered again', async () => {
