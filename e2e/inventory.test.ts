@@ -132,7 +132,10 @@ describe('inventory by hand', () => {
     const menu = await new PvzMenuPage(page).waitShown();
     await menu.tiles.filter({ hasText: 'Инвентаризация' }).click();
     inventory = await new InventoryPage(page).waitReady();
-    await snackBar(page).filter({ hasText: 'Прогресс восстановлен: проверено 1, излишков 0' }).waitFor();
+    const offer = page.getByRole('dialog', { name: 'Продолжить инвентаризацию?' });
+    await offer.getByText(/: проверено 1, излишков 0$/).waitFor();
+    await offer.getByRole('button', { name: 'Продолжить' }).click();
+    await offer.waitFor({ state: 'detached' });
     expect(await inventory.progressText()).toBe(`Прогресс: 1 / ${TOTAL_101}`);
 
     await inventory.backButton.click();
@@ -155,7 +158,9 @@ describe('inventory by hand', () => {
     await page.reload();
     await page.getByRole('heading', { name: 'Мои ПВЗ' }).waitFor();
     const again = await openInventory(page, true);
-    await snackBar(page).filter({ hasText: 'Прогресс восстановлен: проверено 1, излишков 0' }).waitFor();
+    const offer = page.getByRole('dialog', { name: 'Продолжить инвентаризацию?' });
+    await offer.getByRole('button', { name: 'Продолжить' }).click();
+    await offer.waitFor({ state: 'detached' });
     expect(await again.progressText()).toBe(`Прогресс: 1 / ${TOTAL_101}`);
     expect(await InventoryPage.isConfirmed(again.rows.first())).toBe(true);
   });

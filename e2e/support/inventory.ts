@@ -41,3 +41,40 @@ export async function openInventory(page: Page, loggedIn = false): Promise<Inven
   await menu.tiles.filter({ hasText: 'Инвентаризация' }).click();
   return new InventoryPage(page).waitReady();
 }
+
+export interface SeededRun {
+  savedAt?: number;
+  confirmed?: string[];
+  surplus?: string[];
+}
+
+/**
+ * Puts a kept run on the device as an earlier opening would have left it, for the account with
+ * Telegram id `tgId` at pick-up point `pvzId`.
+ */
+export async function seedKeptRun(page: Page, tgId: string, pvzId: string, run: SeededRun): Promise<void> {
+  await page.evaluate(
+    async ({ tgId, pvzId, run }) => {
+      const bytes = new TextEncoder().encode(JSON.stringify([tgId, pvzId]));
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+      const key = `run:${Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('tolmar-inventory');
+        request.onupgradeneeded = () => request.result.createObjectStore('runs');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('runs', 'readwrite');
+        tx.objectStore('runs').put(
+          { savedAt: Date.now(), confirmed: [], surplus: [], uncoded: [], ...run },
+          key,
+        );
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { tgId, pvzId, run },
+  );
+}

@@ -60,6 +60,16 @@ const rows = [
     use: (m) => m.clipboard.write('1'),
   }),
   row({
+    capability: 'share',
+    inShell: 'native',
+    load: () => import('./share'),
+    modules: {
+      native: (used) => ({ nativeShare: { text: async () => (used(), 'shared') } }),
+      web: (used) => ({ webShare: { text: async () => (used(), 'shared') } }),
+    },
+    use: (m) => m.share.text('Отчёт', '1'),
+  }),
+  row({
     capability: 'orientation',
     inShell: 'native',
     load: () => import('./orientation'),

@@ -8,6 +8,7 @@ import type { Log } from '../platform/log/types';
 import type { Orientation } from '../platform/orientation/types';
 import type { Scanner } from '../platform/scanner/types';
 import type { SecureStore } from '../platform/secureStore/types';
+import type { Share } from '../platform/share/types';
 import type { Sound } from '../platform/sound/types';
 import type { LoginHint } from '../start/loginHint';
 import { ApiService } from './ApiService';
@@ -19,6 +20,7 @@ export interface Services {
   readonly lifecycle: Lifecycle;
   readonly backButton: BackButton;
   readonly clipboard: Clipboard;
+  readonly share: Share;
   readonly orientation: Orientation;
   readonly sound: Sound;
   readonly haptics: Haptics;

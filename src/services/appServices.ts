@@ -8,6 +8,7 @@ import { log } from '../platform/log';
 import { orientation } from '../platform/orientation';
 import { scanner } from '../platform/scanner';
 import { createPlatformSecureStore } from '../platform/secureStore';
+import { share } from '../platform/share';
 import { sound } from '../platform/sound';
 import { webLoginHint } from '../start/loginHint';
 import { createRelayStore } from './relay/RelayStore';
@@ -22,6 +23,7 @@ export function createAppServices(): Services {
     lifecycle,
     backButton,
     clipboard,
+    share,
     orientation,
     sound,
     haptics,

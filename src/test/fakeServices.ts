@@ -7,6 +7,7 @@ import { createFakeLog } from '../platform/log/fake';
 import { createFakeOrientation } from '../platform/orientation/fake';
 import { createFakeScanner } from '../platform/scanner/fake';
 import { createMemorySecureStore } from '../platform/secureStore/fake';
+import { createFakeShare } from '../platform/share/fake';
 import { createFakeSound } from '../platform/sound/fake';
 import { createRelayStore } from '../services/relay/RelayStore';
 import { localLink } from '../services/relay/localLink';
@@ -21,6 +22,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     lifecycle: createFakeLifecycle(),
     backButton: createFakeBackButton(),
     clipboard: createFakeClipboard(),
+    share: createFakeShare(),
     orientation: createFakeOrientation(),
     sound: createFakeSound(),
     haptics: createFakeHaptics(),

@@ -41,6 +41,9 @@ function createController(): ScannerController {
   let stream: MediaStream | undefined;
   let stopLoop: (() => void) | undefined;
   let shown: HTMLVideoElement | undefined;
+  // Removes the tracks' listeners on release: a stopped track can outlive the controller, and its
+  // listener would hold the screen's handlers with it.
+  const listening = new AbortController();
 
   const stopStream = () => {
     for (const track of stream?.getTracks() ?? []) track.stop();
@@ -67,9 +70,13 @@ function createController(): ScannerController {
         const detector = await detecting;
         if (released) return;
         for (const track of opened.getVideoTracks()) {
-          track.addEventListener('ended', () => {
-            if (!released) handlers.onError({ kind: 'ended', detail: 'Камера отключилась' });
-          });
+          track.addEventListener(
+            'ended',
+            () => {
+              if (!released) handlers.onError({ kind: 'ended', detail: 'Камера отключилась' });
+            },
+            { signal: listening.signal },
+          );
         }
         video.muted = true;
         video.playsInline = true;
@@ -88,6 +95,7 @@ function createController(): ScannerController {
     release() {
       if (released) return;
       released = true;
+      listening.abort();
       stopLoop?.();
       stopStream();
       if (shown) shown.srcObject = null;

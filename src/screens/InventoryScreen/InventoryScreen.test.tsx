@@ -160,7 +160,7 @@ describe('InventoryScreen stock list', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
     expect(kit.stockRequests()).toBe(2);
     await kit.reply(STOCK);
-    expect(kit.progress()).toBe('Прогресс: 0 / 3');
+    await screen.findByText('Прогресс: 0 / 3');
     // A list once taken is never replaced, and not asked for again when a connection opens.
     await act(async () => kit.relay.reconnect());
     act(() => kit.relay.disconnect());
@@ -288,11 +288,11 @@ describe('InventoryScreen leaving', () => {
   );
 
   it.each([
-    ['Да, сохранить', 'Прогресс: 1 / 3', 'Прогресс восстановлен: проверено 1, излишков 0'],
-    ['Нет, сбросить', 'Прогресс: 0 / 3', null],
+    ['Да, сохранить', 'Прогресс: 1 / 3', true],
+    ['Нет, сбросить', 'Прогресс: 0 / 3', false],
   ])(
-    '"%s" closes the screen; opening it again loads the list and shows the run kept',
-    async (button, progress, bar) => {
+    '"%s" closes the screen; opening it again loads the list and offers the run kept',
+    async (button, progress, offered) => {
       const kit = await runWithOneConfirmed();
       fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
       fireEvent.click(await screen.findByRole('button', { name: button }));
@@ -306,8 +306,12 @@ describe('InventoryScreen leaving', () => {
       await kit.open();
       await waitFor(() => expect(kit.stockRequests()).toBe(requestsBefore + 1));
       await kit.reply(STOCK);
+      await screen.findByText(/^Прогресс: /);
+      if (offered) {
+        const offer = await screen.findByRole('dialog', { name: 'Продолжить инвентаризацию?' });
+        fireEvent.click(within(offer).getByRole('button', { name: 'Продолжить' }));
+      } else expect(screen.queryByRole('dialog', { name: 'Продолжить инвентаризацию?' })).toBeNull();
       await waitFor(() => expect(kit.progress()).toBe(progress));
-      await waitFor(() => expect(snackBar()).toBe(bar));
     },
   );
 });

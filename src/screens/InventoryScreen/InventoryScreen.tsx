@@ -6,10 +6,9 @@ import { useServices } from '../../ServicesProvider';
 import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
 import { usePhotoDialog } from '../../widgets/photos/usePhotoDialog';
 import { ScreenScaffold } from '../../widgets/ScreenScaffold';
-import { useSnackBars } from '../../widgets/SnackBarHost';
-import { pvzIdOf } from '../pvzText';
+import { pvzIdOf, pvzNameOf } from '../pvzText';
+import { ContinueDialog } from './ContinueDialog';
 import { InventorySession } from './InventorySession';
-import { restoredText } from './keptRun';
 import { createKeptRuns } from './keptRuns';
 import { LeaveDialog, type LeaveAnswer } from './LeaveDialog';
 import { LoadingView } from './LoadingView';
@@ -21,22 +20,15 @@ import { useStockRequest } from './useStockList';
 
 /** "Инвентаризация": the stock list of one pick-up point checked against the stickers on its shelves. */
 export function InventoryScreen({ pvz }: { pvz: JsonObject }) {
-  const { log } = useServices();
-  const snackBars = useSnackBars();
+  const { log, secureStore } = useServices();
   const screen = useScreen();
   const navigator = useNavigation();
-  const [session] = useState(() => new InventorySession(pvzIdOf(pvz), createKeptRuns(log)));
-  const state = useSyncExternalStore(session.subscribe, session.getState);
-  const take = useCallback(
-    (message: JsonObject) => {
-      void session.take(message).then((restored) => {
-        if (restored && restored.confirmed + restored.surplus > 0 && screen.isShown()) {
-          snackBars.show(restoredText(restored));
-        }
-      });
-    },
-    [session, screen, snackBars],
+  const [session] = useState(
+    () =>
+      new InventorySession(pvzIdOf(pvz), createKeptRuns(log), { account: secureStore.read('telegram_id') }),
   );
+  const state = useSyncExternalStore(session.subscribe, session.getState);
+  const take = useCallback((message: JsonObject) => void session.take(message), [session]);
   const { asked, retry } = useStockRequest(session, take);
 
   const detectRef = useRef<(detections: readonly ScanDetection[]) => void>(() => {});
@@ -69,6 +61,7 @@ export function InventoryScreen({ pvz }: { pvz: JsonObject }) {
       ) : (
         <RunView
           run={state.run}
+          pvzName={pvzNameOf(pvz)}
           session={session}
           video={devices.video}
           paused={paused}
@@ -77,6 +70,11 @@ export function InventoryScreen({ pvz }: { pvz: JsonObject }) {
           openPhotos={openPhotos}
         />
       )}
+      <ContinueDialog
+        offer={state.loading ? undefined : state.offer}
+        onContinue={() => session.continueKept()}
+        onStartAnew={() => session.startAnew()}
+      />
       <LeaveDialog
         open={leaving}
         onDismiss={() => setLeaving(false)}

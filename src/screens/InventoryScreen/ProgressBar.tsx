@@ -1,9 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import DescriptionIcon from '@mui/icons-material/Description';
 import SyncIcon from '@mui/icons-material/Sync';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { inventoryColors } from './colors';
+
+// Small buttons, but a finger's height to tap.
+const BUTTON_SX = { minHeight: 48, '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 18 } } as const;
 
 interface Props {
   confirmed: number;
@@ -11,9 +15,10 @@ interface Props {
   surplus: number;
   onSurplus: () => void;
   onReconcile: () => void;
+  onReport: () => void;
 }
 
-export function ProgressBar({ confirmed, total, surplus, onSurplus, onReconcile }: Props) {
+export function ProgressBar({ confirmed, total, surplus, onSurplus, onReconcile, onReport }: Props) {
   return (
     <Box
       sx={{
@@ -37,9 +42,9 @@ export function ProgressBar({ confirmed, total, surplus, onSurplus, onReconcile 
           startIcon={<WarningAmberIcon sx={{ fontSize: 18 }} />}
           sx={{
             bgcolor: inventoryColors.surplusButton,
-            color: inventoryColors.surplus,
+            color: inventoryColors.surplusButtonText,
             '&:hover': { bgcolor: inventoryColors.surplusButton },
-            '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 18 },
+            ...BUTTON_SX,
           }}
         >
           {`Излишки (${surplus})`}
@@ -48,9 +53,17 @@ export function ProgressBar({ confirmed, total, surplus, onSurplus, onReconcile 
           size="small"
           onClick={onReconcile}
           startIcon={<SyncIcon sx={{ fontSize: 18 }} />}
-          sx={{ '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 18 } }}
+          sx={BUTTON_SX}
         >
           Сверка
+        </Button>
+        <Button
+          size="small"
+          onClick={onReport}
+          startIcon={<DescriptionIcon sx={{ fontSize: 18 }} />}
+          sx={BUTTON_SX}
+        >
+          Отчёт
         </Button>
       </Box>
     </Box>

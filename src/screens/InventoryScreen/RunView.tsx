@@ -9,12 +9,14 @@ import type { ExpectedItem } from './expectedItems';
 import type { InventorySession } from './InventorySession';
 import { ItemRow } from './ItemRow';
 import { ProgressBar } from './ProgressBar';
+import { ReportSheet } from './ReportSheet';
 import { confirmedCount, isConfirmed, type Run } from './run';
 import { ItemDetailsSheet, ReconcileSheet, SurplusSheet, type DetailsTarget } from './Sheets';
 import { VirtualRows } from './VirtualRows';
 
 interface Props {
   run: Run;
+  pvzName: string;
   session: InventorySession;
   video: HTMLVideoElement;
   paused: boolean;
@@ -25,11 +27,13 @@ interface Props {
 }
 
 /** The run under way: the camera a third of the height, the progress bar, and the list below. */
-export function RunView({ run, session, video, paused, cameraError, camera, openPhotos }: Props) {
+export function RunView({ run, pvzName, session, video, paused, cameraError, camera, openPhotos }: Props) {
   const snackBars = useSnackBars();
   const [quarterTurns, setQuarterTurns] = useState(0);
   const [details, setDetails] = useState<DetailsTarget>();
   const [sheet, setSheet] = useState<'surplus' | 'reconcile'>();
+  /** When the report was opened: its time stays that of the opening. */
+  const [reportAt, setReportAt] = useState<number>();
   const confirmed = useMemo(() => confirmedCount(run), [run]);
 
   const showItemDetails = useCallback(
@@ -61,6 +65,7 @@ export function RunView({ run, session, video, paused, cameraError, camera, open
         surplus={run.surplus.size}
         onSurplus={() => setSheet('surplus')}
         onReconcile={() => setSheet('reconcile')}
+        onReport={() => setReportAt(Date.now())}
       />
       <Divider />
       <VirtualRows
@@ -94,6 +99,10 @@ export function RunView({ run, session, video, paused, cameraError, camera, open
           setSheet(undefined);
           showItemDetails(index, false);
         }}
+      />
+      <ReportSheet
+        input={reportAt === undefined ? undefined : { pvzName, pvzId: session.pvzId, at: reportAt, run }}
+        onClose={() => setReportAt(undefined)}
       />
     </Box>
   );

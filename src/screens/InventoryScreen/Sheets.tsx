@@ -23,7 +23,7 @@ import { reconcileRows } from './reconcile';
 import type { Run } from './run';
 import { VirtualRows } from './VirtualRows';
 
-function Sheet({
+export function Sheet({
   open,
   onClose,
   label,

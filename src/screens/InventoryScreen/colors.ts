@@ -5,10 +5,12 @@ import { alpha } from '@mui/material/styles';
 export const inventoryColors = {
   /** Snack bar of a repeated match. */
   repeated: blue[700],
-  /** Snack bar of a new surplus; text and icon of the surplus button (white on it, and it on the
-   * button's tint, at 4.5 : 1 or more). */
+  /** Snack bar of a new surplus (white on it at 5.6 : 1). */
   surplus: deepOrange[900],
-  surplusButton: orange[50],
+  /** The surplus button: light orange (FFE0B2), its text and icon a deep orange darker than any of
+   * the palette's, so that they stay at 4.5 : 1 or more on it (5.1 : 1; deep orange 900 gives 4.4). */
+  surplusButton: orange[100],
+  surplusButtonText: '#B03000',
   confirmedRow: green[50],
   confirmedBadge: green[500],
   confirmedTitle: grey[700],

@@ -53,7 +53,12 @@ describe('readStockReply', () => {
     [
       'data that is no object',
       '{"action":"get_stock","success":true,"result":{"data":5}}',
-      'Ошибка загрузки: null',
+      'Ошибка загрузки: Некорректный ответ ПВЗ',
+    ],
+    [
+      'data that is a list',
+      '{"action":"get_stock","success":true,"result":{"data":[{"items":[]}]}}',
+      'Ошибка загрузки: Некорректный ответ ПВЗ',
     ],
   ])('reports %s', (_case, text, statusText) => {
     expect(readStockReply(object(text))).toEqual({ ok: false, statusText });

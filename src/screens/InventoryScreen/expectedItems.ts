@@ -28,6 +28,9 @@ export function expectedItemsOf(data: JsonObject): ExpectedItem[] {
   return items;
 }
 
+/** What the other screens say for a reply of the wrong shape. */
+const MALFORMED = 'Некорректный ответ ПВЗ';
+
 export type StockReply =
   { readonly ok: true; readonly items: ExpectedItem[] } | { readonly ok: false; readonly statusText: string };
 
@@ -36,13 +39,10 @@ export type StockReply =
  * wrong shape: reading it as an empty stock would turn every scan into a surplus, so it fails instead.
  */
 export function readStockReply(message: JsonObject): StockReply {
-  const failure = (): StockReply => ({
-    ok: false,
-    statusText: `Ошибка загрузки: ${replyError(message, 'null')}`,
-  });
-  if (!replySuccess(message)) return failure();
+  const failure = (error: string): StockReply => ({ ok: false, statusText: `Ошибка загрузки: ${error}` });
+  if (!replySuccess(message)) return failure(replyError(message, 'null'));
   const data = member(replyResult(message), 'data');
   if (isAbsent(data)) return { ok: true, items: [] };
   const cells = asObject(data);
-  return cells ? { ok: true, items: expectedItemsOf(cells) } : failure();
+  return cells ? { ok: true, items: expectedItemsOf(cells) } : failure(MALFORMED);
 }

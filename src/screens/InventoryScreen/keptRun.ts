@@ -4,13 +4,18 @@ import type { ExpectedItem } from './expectedItems';
 import { confirmedCount, newRun, type Run } from './run';
 
 export interface KeptRun {
+  /** When the run last changed, in milliseconds since the epoch. */
+  readonly savedAt: number;
   /** Confirmed codes, in the order confirmed. */
   readonly confirmed: readonly string[];
   /** Surplus codes, in scan order. */
   readonly surplus: readonly string[];
-  /** Items without a code confirmed by hand, each named by `uncodedKeys`. */
+  /** Items without a code confirmed by hand, each named by its hashed `uncodedKeys` entry. */
   readonly uncoded: readonly string[];
 }
+
+/** Kept runs not changed for this long are deleted when the inventory opens. */
+export const KEPT_RUN_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 
 /**
  * A name for each item without a code that survives a reload of the list: its cell, name and article,
@@ -29,14 +34,31 @@ export function uncodedKeys(items: readonly ExpectedItem[]): Map<number, string>
   return keys;
 }
 
-export function keptRunOf(run: Run): KeptRun {
-  const keys = uncodedKeys(run.items);
+export async function sha256Hex(text: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The keys of `uncodedKeys`, hashed: they are only ever compared, so the device need not keep what
+ * lies in which cell in clear.
+ */
+export async function hashedUncodedKeys(items: readonly ExpectedItem[]): Promise<Map<number, string>> {
+  const keys = uncodedKeys(items);
+  const hashed = await Promise.all(
+    [...keys].map(async ([index, key]) => [index, await sha256Hex(key)] as const),
+  );
+  return new Map(hashed);
+}
+
+/** What is kept of `run`; `keys` are the hashed keys of its items without a code. */
+export function keptRunOf(run: Run, keys: ReadonlyMap<number, string>, savedAt: number): KeptRun {
   const uncoded: string[] = [];
   for (const index of run.confirmedUncoded) {
     const key = keys.get(index);
     if (key !== undefined) uncoded.push(key);
   }
-  return { confirmed: [...run.confirmed], surplus: [...run.surplus], uncoded };
+  return { savedAt, confirmed: [...run.confirmed], surplus: [...run.surplus], uncoded };
 }
 
 export function isEmptyKeptRun(kept: KeptRun): boolean {
@@ -51,23 +73,27 @@ export interface Restored {
 }
 
 /**
- * A new run over `items` with the kept marks that still apply: confirmed codes that an item still
- * carries, items without a code found again, and every surplus code.
+ * A new run over `items` with the kept marks that still apply, counted as scanning the same stickers
+ * afresh would count them: a confirmed code that an item still carries, a surplus code that an item
+ * now carries (confirmed, not surplus), the other surplus codes, and the items without a code found
+ * again. `keys` are the hashed keys of the items without a code.
  */
-export function restoreRun(items: readonly ExpectedItem[], kept: KeptRun | undefined): Restored {
+export function restoreRun(
+  items: readonly ExpectedItem[],
+  kept: KeptRun | undefined,
+  keys: ReadonlyMap<number, string>,
+): Restored {
   const fresh = newRun(items);
   if (!kept) return { run: fresh, confirmed: 0, surplus: 0 };
-  const confirmed = new Set(kept.confirmed.filter((code) => fresh.codes.has(code)));
+  const confirmed = new Set<string>();
+  const surplus = new Set<string>();
+  for (const code of kept.confirmed) if (fresh.codes.has(code)) confirmed.add(code);
+  for (const code of kept.surplus) (fresh.codes.has(code) ? confirmed : surplus).add(code);
   const wanted = new Set(kept.uncoded);
   const confirmedUncoded = new Set<number>();
-  for (const [index, key] of uncodedKeys(items)) if (wanted.has(key)) confirmedUncoded.add(index);
-  const surplus = new Set(kept.surplus);
+  for (const [index, key] of keys) if (wanted.has(key)) confirmedUncoded.add(index);
   const run: Run = { ...fresh, confirmed, confirmedUncoded, surplus };
   return { run, confirmed: confirmedCount(run), surplus: surplus.size };
-}
-
-export function restoredText(restored: Restored): string {
-  return `Прогресс восстановлен: проверено ${restored.confirmed}, излишков ${restored.surplus}`;
 }
 
 const isTextList = (value: unknown): value is string[] =>
@@ -76,7 +102,14 @@ const isTextList = (value: unknown): value is string[] =>
 /** A stored value read back defensively: anything else than what `keptRunOf` writes is no kept run. */
 export function keptRunFrom(value: unknown): KeptRun | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
-  const { confirmed, surplus, uncoded } = value as Record<string, unknown>;
+  const { savedAt, confirmed, surplus, uncoded } = value as Record<string, unknown>;
+  if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return undefined;
   if (!isTextList(confirmed) || !isTextList(surplus) || !isTextList(uncoded)) return undefined;
-  return { confirmed, surplus, uncoded };
+  return { savedAt, confirmed, surplus, uncoded };
+}
+
+/** Whether a stored value is still worth keeping at `now`: a kept run saved within the last 7 days. */
+export function isFresh(value: unknown, now: number): boolean {
+  const kept = keptRunFrom(value);
+  return kept !== undefined && now - kept.savedAt < KEPT_RUN_MAX_AGE_MS;
 }

@@ -27,7 +27,8 @@ export function freshDeviceStorage(): void {
   globalThis.indexedDB = new IDBFactory();
 }
 
-export function openInventory({ connected = true } = {}) {
+/** The app on the menu of pick-up point 101, logged in as `account` (the Telegram id in the secure store). */
+export function openInventory({ connected = true, account = '5' } = {}) {
   const sockets: FakeSocket[] = [];
   const lifecycle = createFakeLifecycle();
   const relay = createRelayStore({
@@ -44,8 +45,11 @@ export function openInventory({ connected = true } = {}) {
       },
     }),
   });
-  if (connected) relay.connect('ABCDEF0123456789', '5');
-  const app = renderApp({ screen: 'pvzMenu', pvz: PVZ }, { services: { relay } });
+  if (connected) relay.connect('ABCDEF0123456789', account);
+  const app = renderApp(
+    { screen: 'pvzMenu', pvz: PVZ },
+    { services: { relay }, store: { telegram_id: account } },
+  );
   const socket = () => {
     const last = sockets[sockets.length - 1];
     if (!last) throw new Error('not connected');

@@ -55,8 +55,9 @@ export function useScanning(session: InventorySession, player: () => SoundPlayer
 
   const onDetect = useCallback(
     (detections: readonly ScanDetection[]) => {
-      // Detections count only while the picture is on screen, that is once the list is taken.
-      if (pausedRef.current || session.getState().loading) return;
+      // Detections count only while the picture is on screen, that is once the list is taken, and
+      // not while the operator is asked whether to continue a kept run.
+      if (pausedRef.current || !session.scanning) return;
       const raw = detections[0]?.rawValue;
       if (raw === undefined) return;
       pausedRef.current = true;

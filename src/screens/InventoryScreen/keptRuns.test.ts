@@ -1,0 +1,34 @@
+import { createStore, entries, set } from 'idb-keyval';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createFakeLog } from '../../platform/log/fake';
+import { KEPT_RUN_MAX_AGE_MS, type KeptRun } from './keptRun';
+import { createKeptRuns, keptRunKey } from './keptRuns';
+import { freshDeviceStorage } from './testKit';
+
+beforeEach(freshDeviceStorage);
+
+const NOW = 1_800_000_000_000;
+const run = (savedAt: number): KeptRun => ({ savedAt, confirmed: ['1'], surplus: [], uncoded: [] });
+
+describe('keptRunKey', () => {
+  it('names neither the account nor the pick-up point, and tells each pair apart', async () => {
+    const key = await keptRunKey('5012345678', '101');
+    expect(key).toMatch(/^run:[0-9a-f]{64}$/);
+    expect(key).not.toContain('5012345678');
+    const others = await Promise.all([keptRunKey('6123456789', '101'), keptRunKey('5012345678', '102')]);
+    expect(new Set([key, ...others]).size).toBe(3);
+  });
+});
+
+describe('prune', () => {
+  it('deletes the runs left for 7 days and whatever is no kept run, and keeps the others', async () => {
+    const runs = createKeptRuns(createFakeLog());
+    await runs.save('run:fresh', run(NOW - KEPT_RUN_MAX_AGE_MS + 1));
+    await runs.save('run:old', run(NOW - KEPT_RUN_MAX_AGE_MS));
+    // As an earlier version kept it: by pick-up point, in clear, with no time.
+    const raw = createStore('tolmar-inventory', 'runs');
+    await set('run:101', { confirmed: ['1'], surplus: [], uncoded: ['["A-1","Крем",""]#0'] }, raw);
+    await runs.prune(NOW);
+    expect((await entries(raw)).map(([key]) => key)).toEqual(['run:fresh']);
+  });
+});
