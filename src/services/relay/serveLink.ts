@@ -4,7 +4,7 @@
 import { BATCH_NODES, splitTree } from '../treeStream';
 import type { LinkEvent } from './protocol';
 import { RelayLink } from './RelayLink';
-import type { WorkerCommand, WorkerEvent } from './workerProtocol';
+import { workerErrorReply, type WorkerCommand, type WorkerEvent } from './workerProtocol';
 
 /** What the link needs of a worker's global scope (or of a MessagePort). */
 export interface LinkScope {
@@ -30,9 +30,18 @@ export function serveLink(scope: LinkScope, createSocket?: (url: string) => WebS
     }
     flush();
     const { seq } = event;
-    splitTree(event.value, BATCH_NODES, (pieces, done) =>
-      scope.postMessage({ type: 'pieces', seq, pieces, done }),
-    );
+    try {
+      splitTree(event.value, BATCH_NODES, (pieces, done) =>
+        scope.postMessage({ type: 'pieces', seq, pieces, done }),
+      );
+    } catch (error) {
+      // The worker's own failure (a tree that cannot be cloned, say) is that frame's answer: an error
+      // reply in its place, begun afresh, and the worker goes on serving the connection.
+      post({ type: 'log', text: `relay: a frame could not be passed on: ${String(error)}` });
+      flush();
+      const reply = workerErrorReply(event.value);
+      scope.postMessage({ type: 'pieces', seq, pieces: [{ v: reply }], done: true, fresh: true });
+    }
   };
 
   let link: RelayLink | undefined;

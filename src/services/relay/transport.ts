@@ -96,7 +96,8 @@ export function workerLink(options: WorkerLinkStartOptions): LinkStarter {
         return;
       }
       seen.seq = Math.max(seen.seq, event.seq);
-      if (assembly?.seq !== event.seq) assembly = { seq: event.seq, assembler: new TreeAssembler() };
+      if (event.fresh || assembly?.seq !== event.seq)
+        assembly = { seq: event.seq, assembler: new TreeAssembler() };
       assembly.assembler.add(event.pieces);
       if (!event.done) return;
       const { seq, assembler } = assembly;
