@@ -182,7 +182,9 @@ describe('parseJson', () => {
   ])('takes %s nested 64 deep, and refuses 65 with a SyntaxError', (_kind, open, close) => {
     expect(() => parseJson(nested(open, close, MAX_JSON_DEPTH))).not.toThrow();
     expect(() => parseJson(nested(open, close, MAX_JSON_DEPTH + 1))).toThrow(
-      new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} at position ${MAX_JSON_DEPTH * open.length}`),
+      new SyntaxError(
+        `JSON nested deeper than ${MAX_JSON_DEPTH} at position ${MAX_JSON_DEPTH * open.length}`,
+      ),
     );
   });
 
