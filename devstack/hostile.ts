@@ -27,8 +27,8 @@ export const LONG_TEXT_CHARS = 10 * MB;
 export const DEEP_LEVELS = 3000;
 export const HUGE_LIST_RECORDS = 2_000_000;
 
-/** `chars` characters of a text that needs no escaping, in pieces. */
-function* filler(chars: number, letter = 'ж'): Generator<string> {
+/** `chars` characters (bytes too: ASCII) of a text that needs no escaping, in pieces. */
+function* filler(chars: number, letter = 'x'): Generator<string> {
   const piece = letter.repeat(PIECE);
   for (let left = chars; left > 0; left -= PIECE) yield left >= PIECE ? piece : letter.repeat(left);
 }

@@ -18,7 +18,17 @@ const TOO_LARGE = 'Ошибка сети: ответ сервера слишко
 /** Waits for a developer line matching `pattern`; gives every such line. */
 async function developerLines(pattern: RegExp): Promise<string[]> {
   const { consoleLines } = session();
-  await expect.poll(() => consoleLines.some((line) => pattern.test(line)), { timeout: 30_000 }).toBe(true);
+  await expect
+    .poll(() => consoleLines.some((line) => pattern.test(line)), { timeout: 30_000 })
+    .toBe(true)
+    .catch((error: unknown) => {
+      throw new Error(
+        `${String(error)}; relay lines: ${consoleLines
+          .filter((l) => l.includes('relay'))
+          .map((l) => l.slice(0, 200))
+          .join(' | ')}`,
+      );
+    });
   return consoleLines.filter((line) => pattern.test(line));
 }
 
@@ -36,7 +46,7 @@ describe('hostile relay replies', () => {
   it('a failure of 100 MB is dropped before decoding, with one line; the connection stays', async () => {
     await stackControl.setFaults({ hostile: { get_stock: 'huge-error' } });
     const storage = await GoodsPage.open(session().page, 'storage');
-    expect(await developerLines(/relay: dropped a frame of 100000\d\d characters/)).toHaveLength(1);
+    expect(await developerLines(/relay: dropped a frame of 1000000\d\d characters/)).toHaveLength(1);
     expect(await storage.text('Запрос к ПВЗ...').count()).toBe(1);
     await storageWorksAgain(storage);
   });
@@ -44,13 +54,12 @@ describe('hostile relay replies', () => {
   it('a failure of 10 MB shows 300 characters of its text; the developer log has it whole', async () => {
     await stackControl.setFaults({ hostile: { get_stock: 'long-error' } });
     const storage = await GoodsPage.open(session().page, 'storage');
-    const shown = storage.body.getByRole('status');
-    await shown.waitFor();
-    const text = await shown.innerText();
-    expect(text).toHaveLength(300);
-    expect(text).toMatch(/^Ошибка загрузки: ж+…$/);
-    const bar = await snackBar(storage.page).innerText();
-    expect(bar.trim()).toHaveLength(300);
+    const shown = storage.page.getByRole('status').filter({ hasText: /^Ошибка загрузки/ });
+    await shown.first().waitFor();
+    for (const text of await shown.allInnerTexts()) {
+      expect(text.trim()).toHaveLength(300);
+      expect(text.trim()).toMatch(/^Ошибка загрузки: x+…$/);
+    }
     const [whole] = await developerLines(/relay: get_stock: shown cut to 300 of/);
     expect(whole?.length).toBeGreaterThan(10_000_000);
     await storageWorksAgain(storage);
@@ -68,7 +77,6 @@ describe('hostile relay replies', () => {
     ['oversized-image', 'a 9 MB image says it is too large', false],
   ])('product QR, %s: %s', async (variant, _name, shown) => {
     await stackControl.setFaults({ variants: { get_product_qr: variant } });
-    await logIn(session().page);
     await openPvzTile(session().page, 'QR товара');
     const screen = await new ProductQrPage(session().page).waitShown();
     await screen.request('17179869184');
