@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { APP_NAVIGATIONS } from './build/appNavigations.ts';
 import { compressAssetsPlugin } from './build/compressAssets.ts';
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
 import { webAppManifest } from './build/webAppManifest.ts';
@@ -26,10 +27,8 @@ export default defineConfig(({ mode }) => {
           globPatterns: ['**/*.{js,css,html,svg,png,webmanifest,mp3,wasm}'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           navigateFallback: 'index.html',
-          // The app never changes its address: only its own page is answered from the cache. Every
-          // other address on the host (the account service, the relay, a certificate to download) goes
-          // to the network.
-          navigateFallbackAllowlist: [/\/(index\.html)?(\?.*)?$/],
+          // The app never changes its address: only its own page is answered from the cache.
+          navigateFallbackAllowlist: [...APP_NAVIGATIONS],
           cleanupOutdatedCaches: true,
         },
       }),

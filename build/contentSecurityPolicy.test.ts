@@ -24,6 +24,8 @@ describe('contentSecurityPolicy', () => {
     expect(policy.get('img-src')).toBe("'self' data: blob: https://*.wb.example");
     expect(policy.get('object-src')).toBe("'none'");
     expect(policy.get('default-src')).toBe("'self'");
+    expect(policy.get('base-uri')).toBe("'none'");
+    expect(policy.get('media-src')).toBe("'none'");
   });
 
   it.each([
@@ -31,6 +33,9 @@ describe('contentSecurityPolicy', () => {
     ['a service host with a scheme', { ...hosts, serviceHost: 'https://api.example.ru' }],
     ['an image suffix without its dot', { ...hosts, imageHostSuffix: 'wb.example' }],
     ['an image suffix that adds a source', { ...hosts, imageHostSuffix: '.wb.example https:' }],
+    ['an image suffix of one label', { ...hosts, imageHostSuffix: '.ru' }],
+    ['an image suffix with an empty label', { ...hosts, imageHostSuffix: '..ru' }],
+    ['an image suffix ending in a dot', { ...hosts, imageHostSuffix: '.wb.' }],
   ])('refuses %s', (_, given) => {
     expect(() => contentSecurityPolicy(given)).toThrow();
   });

@@ -1,7 +1,8 @@
 // The web build's Content-Security-Policy, as a <meta> in index.html so that it holds on any static
 // host and inside the phone shells alike. Scripts only from our own files (no inline script, no eval;
 // the scanner's WebAssembly needs 'wasm-unsafe-eval'), connections only to our own files and the
-// service host, images only from our files, data:/blob: and the marketplace's image hosts.
+// service host, images only from our files, data:/blob: and the marketplace's image hosts. Framing can
+// be forbidden only by the host's headers (HEADER_ONLY_DIRECTIVES, and the README).
 import type { Plugin } from 'vite';
 
 export interface PolicyHosts {
@@ -12,16 +13,25 @@ export interface PolicyHosts {
   readonly imageHostSuffix: string;
 }
 
-/** A CSP source for every basket host: `https://*.suffix` when the suffix names the parent domain. */
+/**
+ * A CSP source for every basket host: `https://*.suffix` when the suffix names the parent domain, of two
+ * labels at least (".ru" alone would allow every host under the country's domain).
+ */
 export function imageHostSource(prefix: string, suffix: string): string {
-  const host = /^\.[a-z0-9.-]+$/i.test(suffix) ? `*${suffix}` : undefined;
+  const host = /^(\.[a-z0-9-]+){2,}$/i.test(suffix) ? `*${suffix}` : undefined;
   if (host === undefined)
     throw new Error(
-      `image host suffix "${suffix}" must start with a dot and name a domain, so the content ` +
-        `security policy can allow "${prefix}NN${suffix}" as one source`,
+      `image host suffix "${suffix}" must start with a dot and name a domain of two labels or more, so ` +
+        `the content security policy can allow "${prefix}NN${suffix}" as one source`,
     );
   return `https://${host}`;
 }
+
+/**
+ * What only an HTTP header can say (a <meta> policy cannot forbid framing): the host adds these to the
+ * page's own policy, with X-Frame-Options for browsers that know no frame-ancestors.
+ */
+export const HEADER_ONLY_DIRECTIVES = "frame-ancestors 'none'";
 
 function assertHost(serviceHost: string): void {
   // A host[:port] only: anything else would change what the policy allows.
@@ -39,11 +49,13 @@ export function contentSecurityPolicy(hosts: PolicyHosts): string {
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', imageHostSource(hosts.imageHostPrefix, hosts.imageHostSuffix)],
     'connect-src': ["'self'", `https://${hosts.serviceHost}`, `wss://${hosts.serviceHost}`],
-    'media-src': ["'self'", 'blob:'],
+    // The sounds are fetched and played through Web Audio, the camera is a stream: no media address.
+    'media-src': ["'none'"],
     'font-src': ["'self'"],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],
-    'base-uri': ["'self'"],
+    // Relative addresses resolve against the page itself: no <base> is needed, so none is allowed.
+    'base-uri': ["'none'"],
     'form-action': ["'none'"],
   };
   return Object.entries(directives)

@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ACCOUNTS, accountByTgId } from './data/accounts.ts';
 import type { DemoAccount } from './data/accounts.ts';
 import type { Faults } from './faults.ts';
+import { hostileAccountBody, streamBody } from './hostile.ts';
 import { BodyTooLarge, readBody, sendJson } from './http.ts';
 import { asObject, members, parseLossless, parsePlain, scalarText, toJson, wholeNumberText } from './json.ts';
 import type { JsonObject, Members } from './json.ts';
@@ -76,6 +77,15 @@ export class AccountService {
       this.deps.log.add({ kind: 'account', path, body: parsePlain(text) });
     } catch {
       this.deps.log.add({ kind: 'account', path, body: text });
+    }
+    const hostile = this.deps.faults.hostileFor(path.replace('/api-lic/', ''));
+    if (hostile && (path === '/api-lic/auth_by_otp' || path === '/api-lic/get_my_pvzs')) {
+      // The usual reply first (a login registers its device), then the hostile one in its place.
+      const usual = path === '/api-lic/auth_by_otp' ? this.authByOtp(body) : this.getMyPvzs(body);
+      if (usual.get('status') !== 'ok') return sendJson(res, 200, toJson(usual));
+      const tgId = String(usual.get('tg_id') ?? '0');
+      await streamBody(res, hostileAccountBody(hostile, tgId));
+      return;
     }
     if (path === '/api-lic/auth_by_otp') sendJson(res, 200, toJson(this.authByOtp(body)));
     else if (path === '/api-lic/get_my_pvzs') sendJson(res, 200, toJson(this.getMyPvzs(body)));

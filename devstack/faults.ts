@@ -1,5 +1,7 @@
 // Fault switches for tests. Changing them awaits every listener, so when set() resolves the stack
 // already behaves accordingly (an agent switched offline has gone, one switched back is connected).
+import { HOSTILE_KINDS } from './hostile.ts';
+import type { HostileKind } from './hostile.ts';
 import { REPLY_VARIANTS } from './replyVariants.ts';
 import type { ReplyVariant } from './replyVariants.ts';
 
@@ -15,6 +17,11 @@ export interface FaultState {
   malformed: Record<string, MalformedKind>;
   /** Replies of another shape (failures, missing or odd images), by action; "*" applies to all. */
   variants: Record<string, ReplyVariant>;
+  /**
+   * Replies replaced by a hostile one (hostile.ts), by action: relay actions, or the account service's
+   * "auth_by_otp" and "get_my_pvzs"; "*" applies to all.
+   */
+  hostile: Record<string, HostileKind>;
   /** Every new app connection of the relay is closed right after it opens. */
   dropConnections: boolean;
   /** How long the relay holds an app's opening handshake before it accepts, in ms. */
@@ -31,6 +38,7 @@ export function noFaults(): FaultState {
     slow: {},
     malformed: {},
     variants: {},
+    hostile: {},
     dropConnections: false,
     slowOpening: 0,
     accountDown: false,
@@ -78,6 +86,16 @@ export function parseFaults(input: unknown): Partial<FaultState> {
             throw new FaultError(`variants.${action}: one of ${REPLY_VARIANTS.join(', ')}`);
           }
           return [action, variant as ReplyVariant];
+        }),
+      );
+    } else if (key === 'hostile') {
+      if (!isRecord(value)) throw new FaultError('hostile must map actions (or "*") to a kind');
+      out.hostile = Object.fromEntries(
+        Object.entries(value).map(([action, kind]) => {
+          if (!HOSTILE_KINDS.includes(kind as HostileKind)) {
+            throw new FaultError(`hostile.${action}: one of ${HOSTILE_KINDS.join(', ')}`);
+          }
+          return [action, kind as HostileKind];
         }),
       );
     } else if (key === 'slowOpening') {
@@ -133,6 +151,10 @@ export class Faults {
 
   variantFor(action: string): ReplyVariant | undefined {
     return this.state.variants[action] ?? this.state.variants['*'];
+  }
+
+  hostileFor(action: string): HostileKind | undefined {
+    return this.state.hostile[action] ?? this.state.hostile['*'];
   }
 
   get slowOpening(): number {

@@ -11,6 +11,7 @@ import type { AccountService } from './accountService.ts';
 import { ALL_PVZS, accountByTgId } from './data/accounts.ts';
 import type { DemoAccount } from './data/accounts.ts';
 import { malformedFrame } from './faults.ts';
+import { hostileFrame, sendFragments } from './hostile.ts';
 import type { Faults } from './faults.ts';
 import { applyEdits, modify } from 'jsonc-parser';
 import { asObject, members, parseLossless, parsePlain, scalarText, toJson } from './json.ts';
@@ -198,6 +199,12 @@ export class Relay {
     }
     if (!peer.account.pvzs.some((pvz) => pvz.idText === target)) {
       this.sendToApp(app, failure(action, RELAY_TEXTS.notLinked));
+      return;
+    }
+    const hostile = this.deps.faults.hostileFor(action);
+    const frame = hostile && hostileFrame(hostile, action);
+    if (frame) {
+      void sendFragments(app, frame);
       return;
     }
     const agent = this.agents.get(target);

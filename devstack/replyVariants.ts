@@ -1,6 +1,6 @@
 // Replies of another shape than the agent's usual one, switched on per action for tests: failures
 // with and without an error text, outcomes inside `result`, and images that are missing, empty, not
-// Base64, not an image, or Base64 written in lines; an error text in markup. Failures do no work:
+// Base64, not an image, or Base64 written in lines, or megabytes large; an error text in markup. Failures do no work:
 // nothing is printed.
 import { members } from './json.ts';
 import type { Members } from './json.ts';
@@ -16,6 +16,8 @@ export const REPLY_VARIANTS = [
   'not-image',
   'wrapped-image',
   'markup-error',
+  'large-image',
+  'oversized-image',
 ] as const;
 export type ReplyVariant = (typeof REPLY_VARIANTS)[number];
 
@@ -25,6 +27,16 @@ export const VARIANT_ERRORS = {
 } as const;
 
 export const NOT_BASE64_TEXT = 'это не картинка';
+
+/** Sizes of the padded images, decoded: one the app shows, one over its limit of 8 MiB. */
+export const LARGE_IMAGE_BYTES = 6 * 1024 * 1024;
+export const OVERSIZED_IMAGE_BYTES = 9 * 1024 * 1024;
+
+/** The image padded to `bytes` after its end (image views ignore what follows the image's last chunk). */
+function padded(base64: string, bytes: number): string {
+  const image = Buffer.from(base64, 'base64');
+  return Buffer.concat([image, Buffer.alloc(Math.max(0, bytes - image.length))]).toString('base64');
+}
 
 /** An error text that a page parsing it as markup would turn into an image and a script run. */
 export const MARKUP_ERROR = 'Сбой <b>агента</b> <img src="x" onerror="window.__markupRan = true">';
@@ -90,6 +102,14 @@ export async function variantReply(
     case 'not-image': {
       const text = `QR-код товара ${String(envelope.barcode ?? '')}`;
       return withResult(reply, (result) => result.set('image_base64', Buffer.from(text).toString('base64')));
+    }
+    case 'large-image':
+    case 'oversized-image': {
+      const size = variant === 'large-image' ? LARGE_IMAGE_BYTES : OVERSIZED_IMAGE_BYTES;
+      return withResult(reply, (result) => {
+        const image = result.get('image_base64');
+        if (typeof image === 'string') result.set('image_base64', padded(image, size));
+      });
     }
     case 'wrapped-image':
       return withResult(reply, (result) => {

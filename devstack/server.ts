@@ -159,7 +159,10 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
   });
 
   const onRequest = (req: IncomingMessage, res: ServerResponse) => {
-    const pathname = new URL(req.url ?? '/', 'https://devstack.invalid').pathname;
+    // A path such as "//?x" reads as an address without a host: answered, never a crash of the stack.
+    const target = req.url ?? '/';
+    if (!URL.canParse(target, 'https://devstack.invalid')) return sendText(res, 400, 'Bad Request');
+    const pathname = new URL(target, 'https://devstack.invalid').pathname;
     const handle = async () => {
       if (pathname.startsWith('/api-lic/')) {
         if (!allowCors(req, res)) await accounts.handle(req, res, pathname);

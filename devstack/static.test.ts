@@ -3,6 +3,8 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { IncomingHttpHeaders } from 'node:http';
+import { HEADER_ONLY_DIRECTIVES } from '../build/contentSecurityPolicy.ts';
 import { startDevstack } from './server.ts';
 import type { Devstack } from './server.ts';
 import { httpsRequest } from './testkit.ts';
@@ -15,7 +17,11 @@ beforeAll(async () => {
   const dist = join(dir, 'dist');
   await mkdir(join(dist, 'assets'), { recursive: true });
   await mkdir(join(dist, 'sounds'));
-  await writeFile(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  const policy = "default-src 'self'; img-src 'self' https://*.a.b";
+  await writeFile(
+    join(dist, 'index.html'),
+    `<!doctype html><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${policy}"><title>app</title>`,
+  );
   await writeFile(join(dist, 'assets', 'index.js'), 'export {};');
   await writeFile(join(dist, 'assets', 'zxing_reader.wasm'), Buffer.from([0, 97, 115, 109]));
   await writeFile(join(dist, 'manifest.webmanifest'), '{}');
@@ -57,6 +63,18 @@ describe('static files', () => {
     expect(reply.text).not.toContain('SECRET');
   });
 
+  it.each([
+    ['/', true],
+    ['/pvz/101/stock', true],
+    ['/assets/index.js', false],
+  ])('forbids framing %s, and sends the page its policy as a header', async (path, page) => {
+    const reply = await fetchRaw(path);
+    expect(reply.headers['x-frame-options']).toBe('DENY');
+    expect(reply.headers['content-security-policy']).toBe(
+      page ? `default-src 'self'; img-src 'self' https://*.a.b; ${HEADER_ONLY_DIRECTIVES}` : undefined,
+    );
+  });
+
   it('says to build the app when dist is missing', async () => {
     const bare = await startDevstack({ port: 0, quiet: true, distDir: join(dir, 'nothing-here') });
     try {
@@ -69,7 +87,9 @@ describe('static files', () => {
   });
 });
 
-async function fetchRaw(path: string): Promise<{ status: number; type: string | undefined; text: string }> {
+async function fetchRaw(
+  path: string,
+): Promise<{ status: number; type: string | undefined; text: string; headers: IncomingHttpHeaders }> {
   const { request } = await import('node:https');
   return new Promise((resolve, reject) => {
     request({ host: '127.0.0.1', port: stack.port, path, ca: stack.caCert }, (res) => {
@@ -79,6 +99,7 @@ async function fetchRaw(path: string): Promise<{ status: number; type: string | 
         resolve({
           status: res.statusCode ?? 0,
           type: res.headers['content-type'],
+          headers: res.headers,
           text: Buffer.concat(chunks).toString(),
         }),
       );

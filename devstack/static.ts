@@ -1,11 +1,23 @@
 // Serves the built app from dist/. Unknown paths that do not look like files get index.html, so the
 // app's own routes load; nothing outside dist can be reached.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { HEADER_ONLY_DIRECTIVES } from '../build/contentSecurityPolicy.ts';
 import { compressedCopy } from './compressed.ts';
 import { sendText } from './http.ts';
+
+const META_POLICY = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i;
+
+/**
+ * The page's own policy (its <meta>) sent again as a header, with what only a header can say: no page
+ * may frame the app. What a production host must send too (README).
+ */
+export function headerPolicy(html: string): string {
+  const meta = META_POLICY.exec(html)?.[1]?.replaceAll('&quot;', '"').replaceAll('&amp;', '&');
+  return meta ? `${meta}; ${HEADER_ONLY_DIRECTIVES}` : HEADER_ONLY_DIRECTIVES;
+}
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -90,11 +102,14 @@ export function createStaticHandler(distDir: string) {
     const encoded = await compressedCopy(file, req.headers['accept-encoding']);
     if (encoded) res.setHeader('Content-Encoding', encoded.encoding);
     res.setHeader('Vary', 'Accept-Encoding');
+    const html = extname(file).toLowerCase() === '.html';
     res.writeHead(200, {
       'Content-Type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
       // Always revalidate: a rebuild must show up on the next reload, service worker included.
       'Cache-Control': 'no-cache',
       'X-Content-Type-Options': 'nosniff',
+      'X-Frame-Options': 'DENY',
+      ...(html ? { 'Content-Security-Policy': headerPolicy(await readFile(file, 'utf8')) } : {}),
     });
     if (req.method === 'HEAD') return void res.end();
     createReadStream(encoded?.path ?? file)

@@ -10,6 +10,7 @@ import { runTour } from './support/tour';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
+const ALWAYS_FAILING = new Set(['aria-prohibited-attr']);
 const SHOTS = fileURLToPath(new URL('./.artifacts/a11y/', import.meta.url));
 /** A11Y_SHOTS=1 keeps a screenshot of every stop; otherwise only of stops with findings. */
 const ALL_SHOTS = process.env['A11Y_SHOTS'] === '1';
@@ -26,6 +27,13 @@ async function findings(page: Page): Promise<string[] | undefined> {
     for (const node of violation.nodes) {
       lines.push(`${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${violation.help}`);
     }
+  }
+  // axe only asks for a review of a name on an element whose role may not carry one when the element
+  // has text: such a name is prohibited all the same, whatever the element holds.
+  for (const result of results.incomplete) {
+    if (!ALWAYS_FAILING.has(result.id)) continue;
+    for (const node of result.nodes)
+      lines.push(`${result.id} (review) at ${node.target.join(' ')}: ${result.help}`);
   }
   for (const { problem, element } of await controlProblems(page)) lines.push(`${problem}: ${element}`);
   return lines;

@@ -60,6 +60,20 @@ describe('installable web app', () => {
     });
   });
 
+  it("answers only the app's own address from the cache: the account service's paths go to the network", async () => {
+    const page = await openWithServiceWorker();
+    await serviceWorkerReady(page);
+    await controlledReload(page);
+    const url = inject('stack').url.replace(/\/$/, '');
+    const own = await page.goto(`${url}/?from=home-screen`);
+    expect(own?.fromServiceWorker()).toBe(true);
+    for (const path of ['/api-lic/', '/api-lic/get_my_pvzs']) {
+      const reply = await page.goto(`${url}${path}`);
+      expect([path, reply?.fromServiceWorker(), reply?.status()]).toEqual([path, false, 405]);
+      expect(await page.locator('body').innerText()).toContain('Только POST');
+    }
+  });
+
   it('a reload with the network down shows the app with its stored login and the list failure', async () => {
     const page = await openWithServiceWorker();
     await logIn(page);

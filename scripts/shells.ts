@@ -2,8 +2,8 @@
 // went clean: it ended well, said nothing that means a problem (syncOutput.ts), copied this build into
 // both projects, and left every file of the native projects that git keeps exactly as it was (what it
 // rewrites there must come out the same; what it generates afresh is kept out of git, so after a sync in
-// a clean clone `git status` stays empty), and that their XML files are well-formed. Needs no Android
-// SDK, Xcode or CocoaPods.
+// a clean clone `git status` stays empty), that their XML files are well-formed, and that their
+// platform settings hold (shellPolicy.ts). Needs no Android SDK, Xcode or CocoaPods.
 //   npm run shells        (VITE_SERVICE_HOST=host[:port] npm run shells builds for that host)
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -11,6 +11,7 @@ import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { JSDOM } from 'jsdom';
+import { SHELL_FILES, shellPolicyProblems, type ShellFiles } from './shellPolicy';
 import { MISSING_TOOL_WARNINGS, syncProblems } from './syncOutput';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -105,7 +106,14 @@ const malformed = [...after.keys()]
   });
 if (malformed.length > 0) fail(`malformed XML in the native projects:\n  ${malformed.join('\n  ')}`);
 
+// The platform settings that keep the app's secrets on the phone and its traffic on TLS.
+const shellFiles = Object.fromEntries(
+  Object.entries(SHELL_FILES).map(([name, path]) => [name, readFileSync(join(root, path), 'utf8')]),
+) as ShellFiles;
+const policy = shellPolicyProblems(shellFiles);
+if (policy.length > 0) fail(`the shells' platform settings:\n  ${policy.join('\n  ')}`);
+
 const skipped = [...missing].map((tool) => `${tool} is not on this machine`).join(', ');
 console.log(
-  `shells: both projects synced clean, their committed files left as they were${skipped ? ` (${skipped})` : ''}`,
+  `shells: both projects synced clean, their committed files left as they were, their settings locked down${skipped ? ` (${skipped})` : ''}`,
 );

@@ -29,6 +29,8 @@ export interface Faults {
   malformed?: Record<string, string>;
   /** Replies of another shape, by action (devstack/replyVariants.ts). */
   variants?: Record<string, string>;
+  /** Hostile replies by action, account service's ones included (devstack/hostile.ts). */
+  hostile?: Record<string, string>;
   dropConnections?: boolean;
   /** ms the relay holds an app's opening handshake. */
   slowOpening?: number;

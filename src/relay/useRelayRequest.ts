@@ -2,6 +2,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { ReplyModel } from '../services/goodsModel/receivedModel';
 import { asObject, member, type JsonObject } from '../services/json';
 import type { Payload, Receipt } from '../services/relay/types';
+import { longErrorOf } from '../services/replies';
+import { cutLine } from '../services/shownText';
+import { useOptionalServices } from '../ServicesProvider';
 import { useRelayStore } from './useRelay';
 
 export interface RequestOptions {
@@ -51,12 +54,13 @@ export function useRelayRequest(
   options: RequestOptions = {},
 ): RelayRequest {
   const store = useRelayStore();
+  const log = useOptionalServices()?.log;
   const [awaiting, setAwaiting] = useState(false);
   const pending = useRef<Pending | undefined>(undefined);
   const attempts = useRef(0);
-  const latest = useRef({ onReply, onLost: options.onLost, pvzId, action });
+  const latest = useRef({ onReply, onLost: options.onLost, pvzId, action, log });
   useLayoutEffect(() => {
-    latest.current = { onReply, onLost: options.onLost, pvzId, action };
+    latest.current = { onReply, onLost: options.onLost, pvzId, action, log };
   });
 
   const write = useCallback(
@@ -112,6 +116,9 @@ export function useRelayRequest(
       if (!store.claim(message.seq)) return;
       pending.current = undefined;
       setAwaiting(false);
+      // Screens show a failure's text cut short; here it is kept whole.
+      const long = longErrorOf(reply);
+      if (long !== undefined) latest.current.log?.developer(cutLine(`relay: ${latest.current.action}`, long));
       latest.current.onReply(reply, message.model);
     };
     // A screen hidden under another detaches this; what came meanwhile is looked at when it is back.

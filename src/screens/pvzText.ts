@@ -1,9 +1,13 @@
 import { isAbsent, member, textOf, type JsonObject } from '../services/json';
+import { cutText } from '../services/shownText';
+
+// The account service's texts are shown on the list's cards and in the menu's title: cut like every
+// peer text. (The id is shown whole: it is also what the relay is sent.)
 
 /** The pick-up point's name, or "Неизвестный ПВЗ" for a record without one. */
 export function pvzNameOf(pvz: JsonObject): string {
   const name = member(pvz, 'pvz_name');
-  return isAbsent(name) ? 'Неизвестный ПВЗ' : textOf(name);
+  return isAbsent(name) ? 'Неизвестный ПВЗ' : cutText(textOf(name));
 }
 
 /** The id as text: the form in which it is shown and sent to the relay. */
@@ -12,5 +16,5 @@ export function pvzIdOf(pvz: JsonObject): string {
 }
 
 export function pvzSubtitle(pvz: JsonObject): string {
-  return `ID: ${pvzIdOf(pvz)}\nСтатус: ${textOf(member(pvz, 'status'))}`;
+  return `ID: ${pvzIdOf(pvz)}\nСтатус: ${cutText(textOf(member(pvz, 'status')))}`;
 }

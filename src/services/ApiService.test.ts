@@ -7,6 +7,7 @@ import { createFakeLog } from '../platform/log/fake';
 import { createMemorySecureStore } from '../platform/secureStore/fake';
 import { ApiService, parseTelegramId, secondsText, type AuthResult } from './ApiService';
 import { member, textOf, toJson } from './json';
+import { MAX_ACCOUNT_REPLY_BYTES, MAX_NICK_LENGTH } from './limits';
 
 type Reply = (res: ServerResponse) => void;
 interface Received {
@@ -57,6 +58,36 @@ const stallsMidBody: Reply = (res) => {
   res.write('{"status":');
 };
 
+/**
+ * A list of `count` records written as it goes, without a length, as fast as the client takes it; it
+ * stops when the client goes. `sent` tells how far it got.
+ */
+function streamedPvzs(count: number, sent: { bytes: number; whole: boolean }): Reply {
+  return (res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    let i = 0;
+    const write = (text: string) => {
+      sent.bytes += Buffer.byteLength(text);
+      return res.write(text);
+    };
+    const more = () => {
+      while (i < count && !res.destroyed) {
+        const chunk = Array.from({ length: 1000 }, () => `{"pvz_id":${i++},"pvz_name":"ПВЗ","status":"ok"}`);
+        if (!write((i <= 1000 ? '{"status":"ok","pvzs":[' : ',') + chunk.join(','))) {
+          res.once('drain', more);
+          return;
+        }
+      }
+      if (i >= count && !res.destroyed) {
+        sent.whole = true;
+        res.end(']}');
+      }
+    };
+    res.on('error', () => undefined);
+    more();
+  };
+}
+
 const HASH = 'ABCDEF0123456789';
 const LIMIT_MS = 200;
 
@@ -73,6 +104,7 @@ function setup(initial: Record<string, string> = { system_hash: HASH }) {
 }
 
 const UNREADABLE = 'Ошибка сети: ответ сервера не читается';
+const TOO_LARGE = 'Ошибка сети: ответ сервера слишком большой';
 const TIMED_OUT = `Ошибка сети: сервер не ответил за ${secondsText(LIMIT_MS)}`;
 
 describe('authorizeByPin', () => {
@@ -216,6 +248,46 @@ describe('authorizeByPin', () => {
     expect(Object.fromEntries(storage.entries)).toEqual({ system_hash: HASH });
   });
 
+  it.each([
+    ['of 256 characters is stored', 'н'.repeat(MAX_NICK_LENGTH), true],
+    ['of 257 characters is refused', 'н'.repeat(MAX_NICK_LENGTH + 1), false],
+  ])('a nickname %s', async (_name, nick, taken) => {
+    reply = json(200, `{"status":"ok","tg_id":42,"tg_nick":"${nick}"}`);
+    const { api, storage } = setup();
+    const result = await api.authorizeByPin('1');
+    if (taken) {
+      expect(result).toEqual({ success: true, tg_nick: nick });
+      expect(storage.entries.get('telegram_nick')).toBe(nick);
+    } else {
+      expect(result).toEqual({ success: false, error: TOO_LARGE });
+      expect(Object.fromEntries(storage.entries)).toEqual({ system_hash: HASH });
+    }
+  });
+
+  it.each([
+    [
+      'streamed without a length',
+      (nick: string) => json(200, `{"status":"ok","tg_id":42,"tg_nick":"${nick}"}`),
+    ],
+    [
+      'with its length told',
+      (nick: string): Reply =>
+        (res) => {
+          const body = `{"status":"ok","tg_id":42,"tg_nick":"${nick}"}`;
+          res.writeHead(200, { 'Content-Length': Buffer.byteLength(body) });
+          res.end(body);
+        },
+    ],
+  ])('refuses a reply over 1 MB, %s, and stores nothing', async (_name, make) => {
+    reply = make('x'.repeat(MAX_ACCOUNT_REPLY_BYTES));
+    const { api, storage, log } = setup();
+    expect(await api.authorizeByPin('1')).toEqual({ success: false, error: TOO_LARGE });
+    expect(Object.fromEntries(storage.entries)).toEqual({ system_hash: HASH });
+    expect(log.developerLines).toEqual([
+      expect.stringMatching(/^Ошибка авторизации: reply of \d+ bytes or more, over 1048576$/),
+    ]);
+  });
+
   it('reports a refused connection with its cause', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
@@ -342,6 +414,25 @@ describe('getMyPvzs', () => {
     expect(received[0]).toMatchObject({ method: 'POST', url: '/api-lic/get_my_pvzs' });
     expect(received[0]?.headers['content-type']).toBe('application/json');
     expect(received[0]?.body).toBe('{"tg_id":9223372036854775807,"tg_nick":"operator"}');
+  });
+
+  it('refuses a list of 2,000,000 records once past 1 MB, without reading the rest', async () => {
+    const sent = { bytes: 0, whole: false };
+    reply = streamedPvzs(2_000_000, sent);
+    const { api, log } = setup(login);
+    expect(await api.getMyPvzs()).toEqual({ ok: false, error: TOO_LARGE });
+    expect(log.developerLines).toEqual([expect.stringMatching(/^Ошибка получения ПВЗ: reply of/)]);
+    expect(sent.whole).toBe(false);
+    expect(sent.bytes).toBeLessThan(20 * MAX_ACCOUNT_REPLY_BYTES);
+  });
+
+  it('takes a list just under 1 MB', async () => {
+    const sent = { bytes: 0, whole: false };
+    reply = streamedPvzs(20_000, sent);
+    const result = await setup(login).api.getMyPvzs();
+    expect(sent).toMatchObject({ whole: true });
+    expect(sent.bytes).toBeLessThan(MAX_ACCOUNT_REPLY_BYTES);
+    expect(result.ok && result.pvzs.length).toBe(20_000);
   });
 
   it.each([

@@ -18,6 +18,7 @@ import {
   toJson,
 } from './json';
 import type { JsonObject } from './json';
+import { MAX_ACCOUNT_REPLY_BYTES, MAX_NICK_LENGTH } from './limits';
 
 export type AuthResult = { success: true; tg_nick: string | null } | { success: false; error: string };
 
@@ -89,6 +90,42 @@ class DecodingError extends Error {
 }
 
 const UNREADABLE = 'ответ сервера не читается';
+const TOO_LARGE = 'ответ сервера слишком большой';
+
+/**
+ * The body as it streams in, refused once past `limit` bytes: a reply of 100 MB is never held whole.
+ * The rest is cancelled, which releases the connection.
+ */
+async function readLimited(response: Response, limit: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('Content-Length') ?? '0');
+  const tooLarge = (size: number) =>
+    new ExchangeFailure(TOO_LARGE, new RangeError(`reply of ${size} bytes or more, over ${limit}`));
+  if (declared > limit) {
+    response.body?.cancel().catch(() => undefined);
+    throw tooLarge(declared);
+  }
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      reader.cancel().catch(() => undefined);
+      throw tooLarge(size);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
 
 /** "10 секунд", "1 секунду", "2 секунды", "0,5 секунды": a span of time as Russian says it after "за". */
 export function secondsText(ms: number): string {
@@ -163,6 +200,10 @@ export class ApiService {
       }
       const nick = member(data, 'tg_nick');
       if (!isAbsent(nick) && typeof nick !== 'string') throw new DecodingError('tg_nick is not a string');
+      // It is stored and sent again with every list request.
+      if (typeof nick === 'string' && nick.length > MAX_NICK_LENGTH) {
+        throw new ExchangeFailure(TOO_LARGE, new RangeError(`tg_nick of ${nick.length} characters`));
+      }
       const id = member(data, 'tg_id');
       // Checked before anything is stored, so a malformed reply leaves the store as it was. A whole
       // number written as a JSON string is taken too: its text is the same id.
@@ -252,10 +293,11 @@ export class ApiService {
       response.body?.cancel().catch(() => undefined);
       return { status: response.status };
     }
-    let bytes: ArrayBuffer;
+    let bytes: Uint8Array;
     try {
-      bytes = await response.arrayBuffer();
+      bytes = await readLimited(response, MAX_ACCOUNT_REPLY_BYTES);
     } catch (error) {
+      if (error instanceof ExchangeFailure) throw error;
       throw failed(error, 'связь с сервером прервалась');
     }
     let data: JsonObject | undefined;

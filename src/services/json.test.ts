@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MAX_JSON_DEPTH } from './limits';
 import {
   asList,
   asObject,
@@ -170,6 +171,30 @@ describe('parseJson', () => {
 
   it('refuses nesting deeper than the stack as invalid JSON, not as a crash', () => {
     expect(() => parseJson('['.repeat(200_000) + ']'.repeat(200_000))).toThrow(SyntaxError);
+  });
+
+  const nested = (open: string, close: string, depth: number, inner = '1') =>
+    open.repeat(depth) + inner + close.repeat(depth);
+
+  it.each([
+    ['lists', '[', ']'],
+    ['objects', '{"e":', '}'],
+  ])('takes %s nested 64 deep, and refuses 65 with a SyntaxError', (_kind, open, close) => {
+    expect(() => parseJson(nested(open, close, MAX_JSON_DEPTH))).not.toThrow();
+    expect(() => parseJson(nested(open, close, MAX_JSON_DEPTH + 1))).toThrow(
+      new SyntaxError(
+        `JSON nested deeper than ${MAX_JSON_DEPTH} at position ${MAX_JSON_DEPTH * open.length}`,
+      ),
+    );
+  });
+
+  it('counts depth, not how many lists and objects a reply holds', () => {
+    const wide = `[${Array.from({ length: 1000 }, () => nested('[', ']', 60)).join(',')}]`;
+    expect(() => parseJson(wide)).not.toThrow();
+    // An error text nested 3,000 deep, as a hostile agent wrote it: 6 KB.
+    expect(() => parseJson(`{"action":"get_stock","error":${nested('[', ']', 3000, '"x"')}}`)).toThrow(
+      SyntaxError,
+    );
   });
 
   it('says where the text went wrong', () => {

@@ -1,9 +1,11 @@
 // The JSON reader behind parseJson. Written by hand because it reads the largest reply in 55–80 % of
 // the time of a visitor built on jsonc-parser (npm run bench -- json); strict JSON only, no recovery.
 import type { JsonValue } from './json';
+import { MAX_JSON_DEPTH } from './limits';
 
 export function parseJsonText(text: string): JsonValue {
   let i = 0;
+  let depth = 0;
   const length = text.length;
 
   const fail = (what: string): never => {
@@ -126,12 +128,22 @@ export function parseJsonText(text: string): JsonValue {
     }
   };
 
+  // Deeper trees are refused here, so that no later walk of a tree (the worker's hand-over, a screen's
+  // reading) can run out of stack.
+  const enter = () => {
+    if (++depth > MAX_JSON_DEPTH) {
+      throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} at position ${i}`);
+    }
+  };
+
   const object = (): JsonValue => {
+    enter();
     i++;
     const map = new Map<string, JsonValue>();
     space();
     if (text.charCodeAt(i) === 125) {
       i++;
+      depth--;
       return map;
     }
     for (;;) {
@@ -143,7 +155,10 @@ export function parseJsonText(text: string): JsonValue {
       map.set(key, value());
       space();
       const c = text.charCodeAt(i++);
-      if (c === 125) return map;
+      if (c === 125) {
+        depth--;
+        return map;
+      }
       if (c !== 44) {
         i--;
         fail("',' or '}' expected");
@@ -153,18 +168,23 @@ export function parseJsonText(text: string): JsonValue {
   };
 
   const array = (): JsonValue => {
+    enter();
     i++;
     const list: JsonValue[] = [];
     space();
     if (text.charCodeAt(i) === 93) {
       i++;
+      depth--;
       return list;
     }
     for (;;) {
       list.push(value());
       space();
       const c = text.charCodeAt(i++);
-      if (c === 93) return list;
+      if (c === 93) {
+        depth--;
+        return list;
+      }
       if (c !== 44) {
         i--;
         fail("',' or ']' expected");

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { asObject, entriesOf, parseJson, textOf, type JsonObject } from './json';
 import {
   replyAction,
+  longErrorOf,
   replyError,
   replyResult,
   replySuccess,
@@ -55,8 +56,18 @@ describe('reply reader', () => {
     ['{"error":1.50}', '1.5'],
     ['{"error":null}', 'по умолчанию'],
     ['{}', 'по умолчанию'],
+    [`{"error":"${'ж'.repeat(300)}"}`, 'ж'.repeat(300)],
+    [`{"error":"${'ж'.repeat(301)}"}`, `${'ж'.repeat(299)}…`],
   ])('error of %s', (text, shown) => {
     expect(replyError(reply(text), 'по умолчанию')).toBe(shown);
+  });
+
+  it('cuts a long error inside result too, and tells the long text for the log', () => {
+    const long = 'сбой '.repeat(2000);
+    const message = reply(`{"result":{"error":"${long}"}}`);
+    expect(resultError(message, 'по умолчанию')).toHaveLength(300);
+    expect(longErrorOf(message)).toBe(long);
+    expect(longErrorOf(reply('{"error":"коротко"}'))).toBeUndefined();
   });
 
   it.each([

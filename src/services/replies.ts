@@ -1,6 +1,7 @@
 // Reading a relay reply: the same few members, read the same way by every screen. A reply of the wrong
 // shape (not an object, a `result` that is a list, …) reads as its defaults, never as a crash.
 import { asList, asObject, isAbsent, member, textOf, type JsonObject, type JsonValue } from './json';
+import { cutText } from './shownText';
 
 /** The action a message answers; undefined when it names none. */
 export function replyAction(message: JsonObject): string | undefined {
@@ -31,10 +32,19 @@ export function resultDataList(message: JsonObject): readonly JsonValue[] {
   return asList(member(replyResult(message), 'data')) ?? [];
 }
 
-/** The text form of `error`, or `fallback` when the reply carries none. */
+/**
+ * The text form of `error` as shown (cut to the shown length; the reply's taker logs it whole), or
+ * `fallback` when the reply carries none.
+ */
 export function replyError(message: JsonObject, fallback: string): string {
   const error = member(message, 'error');
-  return isAbsent(error) ? fallback : textOf(error);
+  return isAbsent(error) ? fallback : cutText(textOf(error));
+}
+
+/** The reply's failure text when it is longer than a screen shows, for the developer log. */
+export function longErrorOf(message: JsonObject): string | undefined {
+  const texts = [member(asObject(member(message, 'result')), 'error'), member(message, 'error')];
+  return texts.map((text) => (typeof text === 'string' ? text : '')).find((text) => cutText(text) !== text);
 }
 
 /**
@@ -51,6 +61,6 @@ export function resultSuccess(message: JsonObject): boolean {
 /** The reason of a failure where `result` may carry it: `result.error`, then `error`, then `fallback`. */
 export function resultError(message: JsonObject, fallback: string): string {
   const inner = member(asObject(member(message, 'result')), 'error');
-  if (!isAbsent(inner)) return textOf(inner);
+  if (!isAbsent(inner)) return cutText(textOf(inner));
   return replyError(message, fallback);
 }

@@ -57,3 +57,16 @@ describe('SnackBarProvider', () => {
     },
   );
 });
+
+describe('a long snack bar text', () => {
+  it('is shown cut to 300 characters', () => {
+    const queue = new SnackBarQueue();
+    render(
+      <SnackBarProvider queue={queue}>
+        <p>экран</p>
+      </SnackBarProvider>,
+    );
+    act(() => queue.show(`Ошибка загрузки: ${'x'.repeat(1_000_000)}`));
+    expect(shownText()).toBe(`Ошибка загрузки: ${'x'.repeat(300 - 18)}…`);
+  });
+});

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import { whenIdle } from './idle';
+import { useShownText } from './useShownText';
 import { SnackBarQueue, type SnackBar, type SnackBarOptions } from './snackBarQueue';
 
 // The Material snack bar is kept out of the first load and fetched as soon as the first screen is up;
@@ -50,11 +51,14 @@ function SnackBarView({ queue }: { queue: SnackBarQueue }) {
     return () => clearTimeout(timer);
   }, [queue, id, durationMs]);
 
+  // A bar may carry a peer's text (a failure's reason): it is shown cut.
+  const message = useShownText(current?.message ?? '', 'snack bar');
   if (!current) return null;
+  const bar = { ...current, message };
   return (
     // A new key per bar restarts the enter transition.
-    <Suspense key={current.id} fallback={<PlainBar bar={current} />}>
-      <SnackBarBar bar={current} onClose={() => queue.dismiss(current.id)} />
+    <Suspense key={current.id} fallback={<PlainBar bar={bar} />}>
+      <SnackBarBar bar={bar} onClose={() => queue.dismiss(current.id)} />
     </Suspense>
   );
 }

@@ -2,6 +2,8 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, describe, expect, it } from 'vitest';
 import { theme, type StatusTone } from '../theme';
+import { ServicesProvider } from '../ServicesProvider';
+import { createFakeServices } from '../test/fakeServices';
 import { StatusLine } from './StatusLine';
 
 afterEach(cleanup);
@@ -35,7 +37,7 @@ describe('StatusLine', () => {
   });
 
   it('is one bold, centred line that wraps long words and keeps line breaks', () => {
-    const text = 'Статус: Ошибка! ' + 'x'.repeat(300) + '\nвторая строка';
+    const text = 'Статус: Ошибка! ' + 'x'.repeat(200) + '\nвторая строка';
     render(
       <ThemeProvider theme={theme}>
         <StatusLine text={text} tone="failure" />
@@ -50,5 +52,37 @@ describe('StatusLine', () => {
       'pre-line',
       'anywhere',
     ]);
+  });
+});
+
+describe('StatusLine with a peer text', () => {
+  it('shows a long text cut to 300 characters and logs it whole, once', () => {
+    const { services, fakes } = createFakeServices();
+    const text = `Ошибка: ${'сбой '.repeat(100_000)}`;
+    const { rerender } = render(
+      <ServicesProvider services={services}>
+        <StatusLine text={text} tone="failure" />
+      </ServicesProvider>,
+    );
+    const shown = screen.getByRole('status').textContent ?? '';
+    expect(shown).toHaveLength(300);
+    expect(shown).toMatch(/^Ошибка: сбой .*…$/);
+    rerender(
+      <ServicesProvider services={services}>
+        <StatusLine text={text} tone="failure" />
+      </ServicesProvider>,
+    );
+    expect(fakes.log.developerLines).toEqual([expect.stringContaining(text)]);
+  });
+
+  it('logs nothing for a text that fits', () => {
+    const { services, fakes } = createFakeServices();
+    render(
+      <ServicesProvider services={services}>
+        <StatusLine text={'ы'.repeat(300)} tone="failure" />
+      </ServicesProvider>,
+    );
+    expect(screen.getByRole('status').textContent).toBe('ы'.repeat(300));
+    expect(fakes.log.developerLines).toEqual([]);
   });
 });

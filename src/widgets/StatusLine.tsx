@@ -1,6 +1,7 @@
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { StatusTone } from '../theme';
+import { useShownText } from './useShownText';
 
 interface Props {
   text: string;
@@ -12,6 +13,7 @@ interface Props {
 
 /** A screen's one centred, bold line that tells the state of its last request. */
 export function StatusLine({ text, tone, sx }: Props) {
+  const shown = useShownText(text, 'status line');
   return (
     <Typography
       role="status"
@@ -28,7 +30,7 @@ export function StatusLine({ text, tone, sx }: Props) {
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
-      {text}
+      {shown}
     </Typography>
   );
 }

@@ -4,7 +4,7 @@ import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { TitleBar, type TitleBarProps } from './TitleBar';
 import { useKeptScrollOffset } from './useKeptScrollOffset';
 
-interface ListProps {
+export interface ListProps {
   count: number;
   /** A stable key per row (an ID, a cell name), so a measured height stays with its row. */
   getItemKey: (index: number) => string | number;
@@ -103,8 +103,8 @@ function measureRow(
 }
 
 // Its own component, so the kept scroll offset belongs to one scrolling element: a list that empties
-// and fills again starts at the top.
-function VirtualList({
+// and fills again starts at the top. A screen with a body of its own places it in a flex column.
+export function VirtualList({
   count,
   getItemKey,
   estimateSize,

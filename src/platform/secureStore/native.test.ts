@@ -2,8 +2,14 @@ import { beforeEach, expect, it, vi } from 'vitest';
 import { createNativeSecureStore } from './native';
 
 const plugin = vi.hoisted(() => ({
-  SecureStorage: { getItem: vi.fn(), setItem: vi.fn(), removeItem: vi.fn() },
+  SecureStorage: {
+    getItem: vi.fn(),
+    setItem: vi.fn(),
+    removeItem: vi.fn(),
+    setDefaultKeychainAccess: vi.fn(),
+  },
   StorageErrorType: { missingKey: 'missingKey', invalidData: 'invalidData', osError: 'osError' },
+  KeychainAccess: { whenUnlocked: 0, whenUnlockedThisDeviceOnly: 1 },
 }));
 vi.mock('@aparajita/capacitor-secure-storage', () => plugin);
 
@@ -14,6 +20,23 @@ beforeEach(() => {
   plugin.SecureStorage.getItem = vi.fn(async () => null);
   plugin.SecureStorage.setItem = vi.fn(async () => undefined);
   plugin.SecureStorage.removeItem = vi.fn(async () => undefined);
+  plugin.SecureStorage.setDefaultKeychainAccess = vi.fn(async () => undefined);
+});
+
+it('keeps what it writes in the Keychain for this device only, set once before the first write', async () => {
+  const calls: string[] = [];
+  plugin.SecureStorage.setDefaultKeychainAccess = vi.fn(
+    async (access: number) => void calls.push(`access ${access}`),
+  );
+  plugin.SecureStorage.setItem = vi.fn(async (key: string) => void calls.push(`set ${key}`));
+  const store = createNativeSecureStore();
+  await store.write('system_hash', 'A1B2');
+  await store.write('telegram_id', '5');
+  expect(calls).toEqual([
+    `access ${plugin.KeychainAccess.whenUnlockedThisDeviceOnly}`,
+    'set system_hash',
+    'set telegram_id',
+  ]);
 });
 
 it.each([

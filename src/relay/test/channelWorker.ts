@@ -14,8 +14,14 @@ export class ChannelWorker extends EventTarget implements LinkWorker {
   /** The far end's sockets: they die with the worker. */
   readonly #sockets: WebSocket[] = [];
 
-  /** `serve: false` for a worker whose script never gets to run. */
-  constructor(createSocket: (url: string) => WebSocket, { serve = true } = {}) {
+  /**
+   * `serve: false` for a worker whose script never gets to run; `refuse` makes the far end's
+   * postMessage throw for the events it picks, as a DataCloneError would.
+   */
+  constructor(
+    createSocket: (url: string) => WebSocket,
+    { serve = true, refuse }: { serve?: boolean; refuse?: (event: WorkerEvent) => boolean } = {},
+  ) {
     super();
     const { port1, port2 } = new MessageChannel();
     this.#near = port1;
@@ -28,7 +34,10 @@ export class ChannelWorker extends EventTarget implements LinkWorker {
       {
         addEventListener: (_type, listener) =>
           port2.on('message', (data: WorkerCommand) => listener(new MessageEvent('message', { data }))),
-        postMessage: (event) => port2.postMessage(event),
+        postMessage: (event) => {
+          if (refuse?.(event)) throw new DOMException('could not be cloned', 'DataCloneError');
+          port2.postMessage(event);
+        },
         close: () => port2.close(),
       },
       (url) => {

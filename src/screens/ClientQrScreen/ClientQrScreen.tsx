@@ -35,6 +35,8 @@ export function ClientQrScreen({ pvz }: { pvz: JsonObject }) {
       </Typography>
       <ClientQrCode content={state.qrContent} />
       <Box
+        // A group may carry a name (a plain element may not): "Код клиента", then the code.
+        role="group"
         aria-label="Код клиента"
         sx={{
           fontSize: 34,

@@ -5,6 +5,7 @@ import { qrImageView } from './qrImage';
 
 export const NOT_BASE64 = 'Не удалось показать QR-код: ПВЗ прислал данные не в Base64';
 export const NOT_IMAGE = 'Не удалось показать QR-код: ПВЗ прислал не картинку';
+export const TOO_LARGE_IMAGE = 'Не удалось показать QR-код: слишком большое изображение';
 
 /** The 250 × 250 box: the received image, or a word of what is going on; never a broken image. */
 export function QrImageBox({ qrImage, isLoading }: { qrImage: string; isLoading: boolean }) {
@@ -23,6 +24,8 @@ export function QrImageBox({ qrImage, isLoading }: { qrImage: string; isLoading:
         sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
       />
     );
+  } else if (view.kind === 'tooLarge') {
+    content = <Note text={TOO_LARGE_IMAGE} tone="status.failure" />;
   } else if (view.kind === 'notBase64') {
     content = <Note text={NOT_BASE64} tone="status.failure" />;
   } else if (view.kind === 'notImage' || view.kind === 'image') {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { qrImageView } from './qrImage';
+import { MAX_QR_IMAGE_BYTES } from '../../services/limits';
+import { decodedSize, isBase64, qrImageView } from './qrImage';
 
 const b64 = (bytes: number[] | string) =>
   btoa(typeof bytes === 'string' ? bytes : String.fromCharCode(...bytes));
@@ -33,6 +34,9 @@ describe('qrImageView', () => {
     ['a cut-off group', 'iVBORw0KG'],
     ['padding in the middle', 'iVBO=w0K'],
     ['a data address instead of Base64', `data:image/png;base64,${b64(PNG)}`],
+    ['one letter past whole groups', 'iVBORw0KGgoAx'],
+    ['a single padding after two letters', 'iVBORw0KGg='],
+    ['three paddings', 'iVBORw0KG==='],
   ])('%s: not Base64', (_name, text) => {
     expect(qrImageView(text)).toEqual({ kind: 'notBase64' });
   });
@@ -43,6 +47,34 @@ describe('qrImageView', () => {
     ['nothing but spaces', '   '],
   ])('%s: not an image', (_name, text) => {
     expect(qrImageView(text)).toEqual({ kind: 'notImage' });
+  });
+
+  // A PNG head followed by filler: only the head is decoded to tell the type.
+  const largePng = (bytes: number) =>
+    b64([...PNG, 0, 0]) + 'A'.repeat(Math.ceil(((bytes - PNG.length) * 4) / 3 / 4) * 4);
+
+  it('a 6 MB image in one line is shown', () => {
+    const text = largePng(6 * 1024 * 1024);
+    expect(decodedSize(text)).toBeGreaterThan(6 * 1024 * 1024 - 3);
+    const view = qrImageView(text);
+    expect(view.kind === 'image' && view.type).toBe('image/png');
+  });
+
+  it('an image over 8 MB is not decoded at all, and says so', () => {
+    expect(qrImageView(largePng(MAX_QR_IMAGE_BYTES + 16))).toEqual({ kind: 'tooLarge' });
+    expect(qrImageView(largePng(MAX_QR_IMAGE_BYTES - 16)).kind).toBe('image');
+  });
+
+  it.each([
+    ['', 0],
+    ['QQ==', 1],
+    ['QUI=', 2],
+    ['QUJD', 3],
+    ['QUJDRA', 4],
+  ])('%j decodes to %i bytes', (text, size) => {
+    expect(decodedSize(text)).toBe(size);
+    expect(isBase64(text)).toBe(true);
+    expect(atob(text)).toHaveLength(size);
   });
 
   it('empty text is no image at all', () => {

@@ -1,15 +1,48 @@
 // The pick-up point's Base64 text as something the image box can show. The text itself is never
 // changed (it is what gets printed); only a copy without line breaks goes into the image address.
 
+import { MAX_QR_IMAGE_BYTES } from '../../services/limits';
+
 export type QrImageView =
   | { readonly kind: 'none' }
   | { readonly kind: 'notBase64' }
+  | { readonly kind: 'tooLarge' }
   | { readonly kind: 'notImage' }
   | { readonly kind: 'image'; readonly src: string; readonly type: string };
 
 const WHITESPACE = /[\t\n\f\r ]+/g;
-// Base64 as the browser's decoder reads it: the standard alphabet, "=" padding, no URL-safe letters.
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}(?:==)?|[A-Za-z0-9+/]{3}=?)?$/;
+/** Enough Base64 for the first 512 bytes, which tell the type (a multiple of 4). */
+const LEAD_CHARS = 684;
+
+/**
+ * Base64 as the browser's decoder reads it: the standard alphabet, "=" padding at the end only, no
+ * URL-safe letters. A loop, not a regular expression: the engine's backtracking ran out of stack on
+ * images of a few megabytes.
+ */
+export function isBase64(text: string): boolean {
+  let end = text.length;
+  let padding = 0;
+  while (padding < 2 && end > 0 && text.charCodeAt(end - 1) === 61) {
+    end--;
+    padding++;
+  }
+  for (let i = 0; i < end; i++) {
+    const c = text.charCodeAt(i);
+    const letter =
+      (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || (c >= 48 && c <= 57) || c === 43 || c === 47;
+    if (!letter) return false;
+  }
+  // A last group of 1 character is no byte; padding only completes a group of 2 or 3.
+  const rest = end % 4;
+  return padding === 0 ? rest !== 1 : rest === 4 - padding;
+}
+
+/** How many bytes Base64 of this length (whitespace removed) decodes to. */
+export function decodedSize(compact: string): number {
+  let padding = 0;
+  if (compact.endsWith('=')) padding = compact.endsWith('==') ? 2 : 1;
+  return Math.floor(((compact.length - padding) * 3) / 4);
+}
 
 interface Signature {
   readonly type: string;
@@ -34,15 +67,19 @@ const SIGNATURES: readonly Signature[] = [
   },
 ];
 
-/** Decodes `base64` (line breaks allowed) and tells what it is: nothing, no Base64, no image, or an image. */
+/**
+ * Tells what `base64` (line breaks allowed) is: nothing, no Base64, too large to show, no image, or an
+ * image. Only its first bytes are decoded, to tell the type; the image view decodes the rest.
+ */
 export function qrImageView(base64: string): QrImageView {
   if (base64 === '') return { kind: 'none' };
   const compact = base64.replace(WHITESPACE, '');
-  if (!BASE64.test(compact)) return { kind: 'notBase64' };
-  const binary = atob(compact);
-  const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
-  const lead = binary.slice(0, 512).trimStart();
-  const signature = SIGNATURES.find((candidate) => candidate.matches(bytes, lead));
+  if (!isBase64(compact)) return { kind: 'notBase64' };
+  if (decodedSize(compact) > MAX_QR_IMAGE_BYTES) return { kind: 'tooLarge' };
+  const lead = atob(compact.length <= LEAD_CHARS ? compact : compact.slice(0, LEAD_CHARS));
+  const bytes = Uint8Array.from(lead, (char) => char.charCodeAt(0));
+  const text = lead.slice(0, 512).trimStart();
+  const signature = SIGNATURES.find((candidate) => candidate.matches(bytes, text));
   if (!signature) return { kind: 'notImage' };
   return { kind: 'image', type: signature.type, src: `data:${signature.type};base64,${compact}` };
 }

@@ -1,6 +1,6 @@
 import { Profiler, StrictMode, useSyncExternalStore } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationProvider } from '../../navigation/NavigationProvider';
 import type { Route } from '../../navigation/routes';
 import { createFakeLifecycle } from '../../platform/lifecycle/fake';
@@ -15,13 +15,21 @@ import { localLink } from '../../services/relay/localLink';
 import type { RelayStore } from '../../services/relay/types';
 import { ServicesProvider } from '../../ServicesProvider';
 import { createFakeServices } from '../../test/fakeServices';
+import { mockListLayout, scrollerOf, type ListLayout } from '../../test/listLayout';
 import { renderApp } from '../../test/renderApp';
 import { SnackBarProvider } from '../../widgets/SnackBarHost';
 import { canOpen, renderRoute } from '../registry';
 
 const LIST: Route = { screen: 'pvzList' };
 
-afterEach(cleanup);
+let layout: ListLayout;
+beforeEach(() => {
+  layout = mockListLayout({ viewportHeight: 600, rowHeight: () => 100 });
+});
+afterEach(() => {
+  cleanup();
+  layout.dispose();
+});
 
 /** A relay that records connect calls instead of opening sockets. */
 function recordingRelay(): RelayStore & { connects: [string, string][]; logouts: number } {
@@ -73,6 +81,24 @@ describe('PvzListScreen', () => {
     await answer([jsonObject({ pvz_id: jsonNumber('7'), status: 'ok' })]);
     expect(await screen.findByText('Неизвестный ПВЗ')).toBeTruthy();
     expect(manager.connects).toEqual([['ABCDEF0123456789', '']]);
+  });
+
+  it('builds only the cards in view of a list of 20,000, and the ones scrolled to', async () => {
+    const { answer } = setup({ telegram_id: '5', telegram_nick: 'op' });
+    const records = Array.from({ length: 20_000 }, (_, i) =>
+      jsonObject({ pvz_id: jsonNumber(String(i)), pvz_name: `ПВЗ ${i}`, status: 'ok' }),
+    );
+    await answer(records);
+    const list = await screen.findByRole('list', { name: 'Список ПВЗ' });
+    const built = () => screen.getAllByRole('listitem');
+    expect(built().length).toBeGreaterThan(5);
+    expect(built().length).toBeLessThan(20);
+    expect(built()[0]?.getAttribute('aria-setsize')).toBe('20000');
+    act(() => layout.scroll(scrollerOf(list), 100 * 15_000));
+    // Rows not yet measured count at their estimate: the view is somewhere past 15,000.
+    expect((await screen.findAllByText(/^ПВЗ 15\d{3}$/)).length).toBeGreaterThan(3);
+    expect(screen.queryByText('ПВЗ 0')).toBeNull();
+    expect(built().length).toBeLessThan(20);
   });
 
   it('connects nothing and shows nothing when it was left while loading', async () => {

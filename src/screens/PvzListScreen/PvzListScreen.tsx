@@ -21,6 +21,7 @@ import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
 import { HintTooltip } from '../../widgets/HintTooltip';
 import { ScreenScaffold } from '../../widgets/ScreenScaffold';
 import { useSnackBars } from '../../widgets/SnackBarHost';
+import { VirtualList } from '../../widgets/VirtualListScaffold';
 import { pvzNameOf, pvzSubtitle } from '../pvzText';
 
 type Body =
@@ -113,62 +114,76 @@ export function PvzListScreen() {
           onRefresh={() => void loadPvzs()}
         />
       ) : (
-        // Plain elements rather than the list components: this screen is part of the first load.
-        <Box
-          component="ul"
-          aria-label="Список ПВЗ"
-          sx={{ listStyle: 'none', m: 0, p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-        >
-          {body.pvzs.map((pvz, index) => (
-            <Card component="li" key={index} elevation={2}>
-              <ButtonBase
-                // The tap hides this screen at once: a ripple would be cut off mid-way and replay when the
-                // list is shown again, so the press shows as a plain tint instead.
-                disableRipple
-                onClick={() => navigator.push({ screen: 'pvzMenu', pvz })}
-                sx={{
-                  width: '100%',
-                  justifyContent: 'flex-start',
-                  textAlign: 'left',
-                  gap: 2,
-                  px: 2,
-                  py: 1.5,
-                  '&:active': { bgcolor: 'action.selected' },
-                  '&.Mui-focusVisible': { bgcolor: 'action.focus' },
-                }}
-              >
-                <Box
-                  sx={{
-                    width: 40,
-                    height: 40,
-                    flexShrink: 0,
-                    borderRadius: '50%',
-                    display: 'grid',
-                    placeItems: 'center',
-                    bgcolor: 'primaryContainer.main',
-                    color: 'primary.main',
-                  }}
-                >
-                  <StoreIcon />
-                </Box>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>
-                    {pvzNameOf(pvz)}
-                  </Typography>
-                  <Typography
-                    variant="body2"
-                    sx={{ color: 'text.secondary', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
-                  >
-                    {pvzSubtitle(pvz)}
-                  </Typography>
-                </Box>
-                <ArrowForwardIosIcon fontSize="small" color="action" />
-              </ButtonBase>
-            </Card>
-          ))}
+        // Only the cards in view are built: an account may have thousands of pick-up points.
+        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <VirtualList
+            count={body.pvzs.length}
+            getItemKey={(index) => index}
+            estimateSize={() => CARD_HEIGHT}
+            listLabel="Список ПВЗ"
+            maxWidth={720}
+            renderItem={(index) => {
+              const pvz = body.pvzs[index];
+              return pvz && <PvzCard pvz={pvz} last={index === body.pvzs.length - 1} />;
+            }}
+          />
         </Box>
       )}
     </ScreenScaffold>
+  );
+}
+
+/** A card's height with its gap, until it is built and measured. */
+const CARD_HEIGHT = 96;
+
+function PvzCard({ pvz, last }: { pvz: JsonObject; last: boolean }) {
+  const navigator = useNavigation();
+  return (
+    <Box sx={{ px: 1.5, pt: 1.5, pb: last ? 1.5 : 0 }}>
+      <Card elevation={2}>
+        <ButtonBase
+          // The tap hides this screen at once: a ripple would be cut off mid-way and replay when the
+          // list is shown again, so the press shows as a plain tint instead.
+          disableRipple
+          onClick={() => navigator.push({ screen: 'pvzMenu', pvz })}
+          sx={{
+            width: '100%',
+            justifyContent: 'flex-start',
+            textAlign: 'left',
+            gap: 2,
+            px: 2,
+            py: 1.5,
+            '&:active': { bgcolor: 'action.selected' },
+            '&.Mui-focusVisible': { bgcolor: 'action.focus' },
+          }}
+        >
+          <Box
+            sx={{
+              width: 40,
+              height: 40,
+              flexShrink: 0,
+              borderRadius: '50%',
+              display: 'grid',
+              placeItems: 'center',
+              bgcolor: 'primaryContainer.main',
+              color: 'primary.main',
+            }}
+          >
+            <StoreIcon />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>{pvzNameOf(pvz)}</Typography>
+            <Typography
+              variant="body2"
+              sx={{ color: 'text.secondary', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
+            >
+              {pvzSubtitle(pvz)}
+            </Typography>
+          </Box>
+          <ArrowForwardIosIcon fontSize="small" color="action" />
+        </ButtonBase>
+      </Card>
+    </Box>
   );
 }
 

@@ -5,7 +5,7 @@ import { sendReplyModel } from '../goodsModel/replyModel';
 import { BATCH_NODES, splitTree } from '../treeStream';
 import type { LinkEvent } from './protocol';
 import { RelayLink } from './RelayLink';
-import type { WorkerCommand, WorkerEvent } from './workerProtocol';
+import { workerErrorReply, type WorkerCommand, type WorkerEvent } from './workerProtocol';
 
 /** What the link needs of a worker's global scope (or of a MessagePort). */
 export interface LinkScope {
@@ -31,11 +31,22 @@ export function serveLink(scope: LinkScope, createSocket?: (url: string) => WebS
     }
     flush();
     const { seq } = event;
-    // The goods lists' replies: their model first, built here, then the rest of the reply.
-    const value = sendReplyModel(event.value, (slice, transfer) =>
-      scope.postMessage({ type: 'model', seq, slice }, transfer),
-    );
-    splitTree(value, BATCH_NODES, (pieces, done) => scope.postMessage({ type: 'pieces', seq, pieces, done }));
+    try {
+      // The goods lists' replies: their model first, built here, then the rest of the reply.
+      const value = sendReplyModel(event.value, (slice, transfer) =>
+        scope.postMessage({ type: 'model', seq, slice }, transfer),
+      );
+      splitTree(value, BATCH_NODES, (pieces, done) =>
+        scope.postMessage({ type: 'pieces', seq, pieces, done }),
+      );
+    } catch (error) {
+      // The worker's own failure (a tree that cannot be cloned, say) is that frame's answer: an error
+      // reply in its place, begun afresh, and the worker goes on serving the connection.
+      post({ type: 'log', text: `relay: a frame could not be passed on: ${String(error)}` });
+      flush();
+      const reply = workerErrorReply(event.value);
+      scope.postMessage({ type: 'pieces', seq, pieces: [{ v: reply }], done: true, fresh: true });
+    }
   };
 
   let link: RelayLink | undefined;

@@ -98,7 +98,9 @@ export function workerLink(options: WorkerLinkStartOptions): LinkStarter {
         return;
       }
       seen.seq = Math.max(seen.seq, event.seq);
-      if (assembly?.seq !== event.seq) assembly = { seq: event.seq, assembler: new TreeAssembler() };
+      // A fresh start of a frame (the worker's error reply) drops what came of it before, model too.
+      const fresh = event.type === 'pieces' && event.fresh === true;
+      if (fresh || assembly?.seq !== event.seq) assembly = { seq: event.seq, assembler: new TreeAssembler() };
       if (event.type === 'model') {
         (assembly.model ??= new ModelAssembler()).add(event.slice);
         return;

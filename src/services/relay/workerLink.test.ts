@@ -8,9 +8,11 @@ import { eventually, linkOn, relayRig } from '../../relay/test/transports';
 import { BATCH_NODES } from '../treeStream';
 import { toJson } from '../json';
 import { createRelayStore } from './RelayStore';
+import { MAX_RELAY_FRAME_BYTES } from '../limits';
 import type { LinkEvent } from './protocol';
 import { workerLink } from './transport';
 import { WsStatus } from './types';
+import { WORKER_ERROR_TEXT, type WorkerEvent } from './workerProtocol';
 
 const server = relayRig();
 
@@ -106,6 +108,43 @@ describe('the link in a worker', () => {
     second.socket.send('{"action":"get_stock"}');
     await eventually(() => expect(store.getSnapshot().message?.seq).toBe(3));
     await eventually(() => expect(second.frames).toHaveLength(1));
+  });
+
+  it('answers a frame it could not pass on with an error reply for that action, and stays in use', async () => {
+    // The first frame fails after its first batch went over: the reply replaces that part.
+    let refused = 0;
+    const refuse = (event: WorkerEvent) =>
+      event.type === 'pieces' && !event.fresh && event.seq === 1 && ++refused === 2;
+    const { store, log, connected } = startStore(
+      (createSocket) => new ChannelWorker(createSocket, { refuse }),
+    );
+    store.connect('dev', '7');
+    await connected(1);
+    const socket = (await server.relay.connection(0)).socket;
+    socket.send(stockReply(4000));
+    await eventually(() => expect(store.getSnapshot().message?.seq).toBe(1));
+    expect(toJson(store.getSnapshot().message?.value)).toBe(
+      `{"action":"get_stock","success":false,"error":"${WORKER_ERROR_TEXT}"}`,
+    );
+    expect(log.developerLines.filter((line) => line.includes('could not be passed on'))).toHaveLength(1);
+    // Still the worker's link: no hand-over, and the next frame comes through whole.
+    socket.send('{"action":"get_incoming","result":{}}');
+    await eventually(() => expect(store.getSnapshot().message?.seq).toBe(2));
+    expect(toJson(store.getSnapshot().message?.value)).toBe('{"action":"get_incoming","result":{}}');
+    expect(log.developerLines.filter((line) => line.startsWith('relay: no worker'))).toEqual([]);
+    expect(server.setup.workers[0]?.terminated).toBe(false);
+  });
+
+  it('drops a frame over the size limit before decoding it, with one line, and takes the next', async () => {
+    const { store, log, connected } = startStore();
+    store.connect('dev', '7');
+    await connected(1);
+    const socket = (await server.relay.connection(0)).socket;
+    socket.send(`{"action":"get_stock","success":false,"error":"${'x'.repeat(MAX_RELAY_FRAME_BYTES)}"}`);
+    socket.send('{"action":"get_stock"}');
+    await eventually(() => expect(store.getSnapshot().message?.seq).toBe(2));
+    expect(toJson(store.getSnapshot().message?.value)).toBe('{"action":"get_stock"}');
+    expect(log.developerLines.filter((line) => line.includes('dropped a frame of'))).toHaveLength(1);
   });
 
   it('commands sent before the worker is ready wait for it, in order', async () => {

@@ -1,5 +1,6 @@
 // What crosses between the main thread and the relay worker, beyond the link's own commands and events.
 import type { ModelSlice } from '../goodsModel/columns';
+import { asObject, jsonObject, member, type JsonObject, type JsonValue } from '../json';
 import type { Piece } from '../treeStream';
 import type { LinkCommand, LinkEvent } from './protocol';
 
@@ -20,7 +21,22 @@ export type WorkerEvent =
       readonly seq: number;
       readonly pieces: readonly Piece[];
       readonly done: boolean;
+      /** Starts the frame's tree anew: what came of it before is dropped (the worker's error reply). */
+      readonly fresh?: boolean;
     }
   /** A slice of the reply model of message `seq`, sent before its tree. */
   | { readonly type: 'model'; readonly seq: number; readonly slice: ModelSlice }
   | { readonly type: 'ready' };
+
+/** Shown after a screen's "Ошибка…" when the worker could not pass a reply on. */
+export const WORKER_ERROR_TEXT = 'Ответ ПВЗ не удалось прочитать';
+
+/** The failure reply that stands for a frame the worker could not pass on; it answers the same action. */
+export function workerErrorReply(value: JsonValue): JsonObject {
+  const action = member(asObject(value), 'action');
+  return jsonObject([
+    ...(typeof action === 'string' ? [['action', action] as const] : []),
+    ['success', false],
+    ['error', WORKER_ERROR_TEXT],
+  ]);
+}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useShownText } from '../useShownText';
 import styles from './goods.module.css';
 import { Icon, type ICONS } from './icons';
 
@@ -19,12 +20,13 @@ interface Props {
 
 /** A collapsible card of a goods list: a head that expands it, a copy button for the client's ID. */
 export function GoodsCard({ icon, heading, id, onCopyId, expanded, onToggle, summary, children }: Props) {
+  const shownHeading = useShownText(heading, 'goods card');
   return (
     <div className={styles.card}>
       <div className={styles.head}>
         <button type="button" className={styles.toggle} aria-expanded={expanded} onClick={onToggle}>
           <Icon name={icon} className={styles.headIcon} />
-          <span className={styles.heading}>{heading}</span>
+          <span className={styles.heading}>{shownHeading}</span>
           <Icon name={expanded ? 'expandLess' : 'expandMore'} className={styles.action} />
         </button>
         <button

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import type { GoodsRowText } from '../../services/goods';
+import { useShownText } from '../useShownText';
 import styles from './goods.module.css';
 import { Icon } from './icons';
 
@@ -19,6 +20,8 @@ export const GoodsItemRow = memo(function GoodsItemRow({
   onCopyCode,
   onPhoto,
 }: Props) {
+  const title = useShownText(row.title, 'goods row');
+  const details = useShownText(`Арт: ${row.article}\nЦена: ${row.price} ${row.currency}`, 'goods row');
   const openable = row.article !== '';
   const openPhoto = () => {
     if (openable) onPhoto(row.article);
@@ -26,7 +29,7 @@ export const GoodsItemRow = memo(function GoodsItemRow({
   return (
     <div className={openable ? `${styles.row} ${styles.openable}` : styles.row} onClick={openPhoto}>
       <div className={styles.rowMain}>
-        <div className={styles.title}>{row.title}</div>
+        <div className={styles.title}>{title}</div>
         {row.code !== '' && (
           <div className={styles.code}>
             {`ШК: ${row.code}`}
@@ -43,13 +46,13 @@ export const GoodsItemRow = memo(function GoodsItemRow({
             </button>
           </div>
         )}
-        <div className={styles.details}>{`Арт: ${row.article}\nЦена: ${row.price} ${row.currency}`}</div>
+        <div className={styles.details}>{details}</div>
         {supplier && <div className={styles.supplier}>ПОСТАВЩИК</div>}
       </div>
       <button
         type="button"
         className={`${styles.iconButton} ${styles.photo}`}
-        aria-label={`Фото товара ${row.title}`}
+        aria-label={`Фото товара ${title}`}
         disabled={!openable}
         onClick={(event) => {
           event.stopPropagation();
