@@ -21,7 +21,8 @@ export function ConnectionIndicator() {
     <HintTooltip title={tooltip}>
       <IconButton aria-label={tooltip} data-status={status} onClick={() => relay.reconnectNow()}>
         {status === 'connecting' ? (
-          <CircularProgress size={20} thickness={3} sx={{ color }} />
+          // The button's name tells the state; the spinner only shows it.
+          <CircularProgress size={20} thickness={3} sx={{ color }} aria-hidden />
         ) : status === 'connected' ? (
           <WifiIcon sx={{ color }} />
         ) : (
