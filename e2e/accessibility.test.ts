@@ -56,7 +56,7 @@ describe('accessibility', () => {
       });
       if (report.length > 0) console.log(report.join('\n'));
       // The walk got from the gate to its last stop, and axe had something to check at each.
-      expect([visited[0], visited.at(-1)]).toEqual(['gate', 'update prompt']);
+      expect([visited[0], visited.at(-1)]).toEqual(['login', 'update prompt']);
       expect(checked).toEqual(visited);
       expect(report).toEqual([]);
     },

@@ -85,7 +85,7 @@ describe('content security policy', () => {
       },
       { prepare: async (context) => void (record = await recordCsp(context)) },
     );
-    expect([visited[0], visited.at(-1)]).toEqual(['gate', 'update prompt']);
+    expect([visited[0], visited.at(-1)]).toEqual(['login', 'update prompt']);
     expect(findings).toEqual([]);
   });
 });

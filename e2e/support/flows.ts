@@ -27,7 +27,7 @@ export async function recordScreens(context: BrowserContext): Promise<void> {
       note('gate', document.querySelector('[aria-label="Проверка входа"]') !== null);
       note('login', headings.includes('Авторизация Tolmar'));
       note('list', headings.includes('Мои ПВЗ'));
-      note('records', document.querySelector('ul[aria-label="Список ПВЗ"]') !== null);
+      note('records', document.querySelector('[aria-label="Список ПВЗ"] [role="listitem"]') !== null);
       const subheadings = [...document.querySelectorAll('h2')].map((h) => h.textContent);
       note(
         'list empty',

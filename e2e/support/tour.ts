@@ -6,7 +6,6 @@ import type { BrowserContext } from 'playwright-core';
 import { inject } from 'vitest';
 import { ClientQrPage } from '../pages/ClientQrPage';
 import { ClientSearchPage } from '../pages/ClientSearchPage';
-import { GatePage } from '../pages/GatePage';
 import { GoodsPage } from '../pages/GoodsPage';
 import { InventoryPage } from '../pages/InventoryPage';
 import { LoginPage } from '../pages/LoginPage';
@@ -54,11 +53,11 @@ export async function runTour(visit: Visit, options: TourOptions = {}): Promise<
   }
 }
 
-/** Gate, login, the list (and its failure), the menu. */
+/** Login, the list (and its failure), the menu. */
 async function entry(s: Stops): Promise<void> {
   const { page } = s;
-  await new GatePage(page).waitShown();
-  await s.stop('gate');
+  // A fresh start has no stored login, and no hint of one: the login shows at once, while the secure
+  // store is read (the gate shows only where the page's storage is blocked; see gate.test.ts).
   await releaseGate(page);
 
   const login = await new LoginPage(page).waitShown();
@@ -75,7 +74,6 @@ async function entry(s: Stops): Promise<void> {
   // The next start finds the stored login and asks the account service, which is down.
   await stackControl.setFaults({ accountDown: true });
   await page.reload();
-  await new GatePage(page).waitShown();
   await releaseGate(page);
   await page.getByRole('heading', { name: 'Не удалось загрузить список ПВЗ' }).waitFor();
   await s.stop('pick-up point list, account service down');

@@ -6,17 +6,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { GatePage } from '../pages/GatePage';
 import { LoginPage } from '../pages/LoginPage';
 import { launchPhoneProfile, trustCertificateArg } from './browser';
 import { E2E_DIST_DIR } from './distDir';
 import { installHolds, releaseGate } from './hold';
 import { Stops, type Visit } from './tourStops';
 
-/** Opens the app (or reloads it) and lets the held gate go on to the login. */
+/** Opens the app (or reloads it) and lets the held store read go on. */
 async function toLogin(page: Page, load: () => Promise<unknown>): Promise<void> {
   await load();
-  await new GatePage(page).waitShown();
   await releaseGate(page);
   await new LoginPage(page).waitShown();
 }
