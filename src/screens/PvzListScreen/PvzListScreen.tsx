@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,7 +21,6 @@ import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
 import { HintTooltip } from '../../widgets/HintTooltip';
 import { ScreenScaffold } from '../../widgets/ScreenScaffold';
 import { useSnackBars } from '../../widgets/SnackBarHost';
-import { VirtualList } from '../../widgets/VirtualListScaffold';
 import { pvzNameOf, pvzSubtitle } from '../pvzText';
 
 type Body =
@@ -32,6 +31,11 @@ type Body =
   /** The stored login cannot be read: only logging in again helps. */
   | { kind: 'broken' };
 
+// The windowing library is most of a screen's weight and the login does not need it: it loads when the
+// list first shows, while the records are on their way.
+const loadVirtualList = () => import('../../widgets/VirtualListScaffold');
+const VirtualList = lazy(() => loadVirtualList().then((module) => ({ default: module.VirtualList })));
+
 /** The operator's pick-up points; each load of the list also (re)connects the relay. */
 export function PvzListScreen() {
   const navigator = useNavigation();
@@ -41,6 +45,7 @@ export function PvzListScreen() {
   const { createApi, log } = useServices();
   const [apiService] = useState(createApi);
   const [body, setBody] = useState<Body>({ kind: 'loading' });
+  useEffect(() => void loadVirtualList(), []);
 
   async function loadPvzs() {
     setBody({ kind: 'loading' });
@@ -116,17 +121,19 @@ export function PvzListScreen() {
       ) : (
         // Only the cards in view are built: an account may have thousands of pick-up points.
         <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <VirtualList
-            count={body.pvzs.length}
-            getItemKey={(index) => index}
-            estimateSize={() => CARD_HEIGHT}
-            listLabel="Список ПВЗ"
-            maxWidth={720}
-            renderItem={(index) => {
-              const pvz = body.pvzs[index];
-              return pvz && <PvzCard pvz={pvz} last={index === body.pvzs.length - 1} />;
-            }}
-          />
+          <Suspense>
+            <VirtualList
+              count={body.pvzs.length}
+              getItemKey={(index) => index}
+              estimateSize={() => CARD_HEIGHT}
+              listLabel="Список ПВЗ"
+              maxWidth={720}
+              renderItem={(index) => {
+                const pvz = body.pvzs[index];
+                return pvz && <PvzCard pvz={pvz} last={index === body.pvzs.length - 1} />;
+              }}
+            />
+          </Suspense>
         </Box>
       )}
     </ScreenScaffold>
