@@ -2,7 +2,7 @@
 // narrows the last result when a letter was typed) and looks only at the goods that may match.
 import type { GoodsRowText } from '../../services/goods';
 import { EXPENSIVE, HAS_CELL, type IncomingModel } from '../../services/goodsModel/incomingModel';
-import { candidatesOf } from '../../services/goodsModel/searchIndex';
+import { candidatesIn } from '../../services/goodsModel/searchIndex';
 import type { IncomingFilters } from './processData';
 
 /** One client's card: what processData's client group shows. */
@@ -48,12 +48,7 @@ export function selectIncoming(
   let goods: Int32Array | undefined;
   let check = false;
   if (needle !== '') {
-    const index = {
-      letters: numbers.indexLetters,
-      starts: numbers.indexStarts,
-      postings: numbers.indexPostings,
-    };
-    const found = candidatesOf(index, needle);
+    const found = candidatesIn(numbers, needle);
     goods = found.goods;
     check = !found.exact;
     const narrows =

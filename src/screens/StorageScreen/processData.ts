@@ -5,6 +5,7 @@
 // would. The walk notes the kept items by number, and a cell's group is built only when it is shown.
 import { currencyCodeOf, isExpensive, isSupplierItem, priceOf, searchText } from '../../services/goods';
 import { asList, asObject, entriesOf, member, textOr, type JsonObject } from '../../services/json';
+import { indexInSorted } from '../../services/goodsModel/searchIndex';
 
 export interface StockFilters {
   expensiveOnly: boolean;
@@ -179,7 +180,7 @@ export class StockSelection {
   #unchanged(index: number): CellGroup | undefined {
     const before = this.#previous;
     if (!before) return undefined;
-    const at = binarySearch(before.cells, this.cells[index]!);
+    const at = indexInSorted(before.cells, this.cells[index]!);
     const group = at < 0 ? undefined : before.#groups[at];
     if (!group) return undefined;
     const from = this.starts[index]!;
@@ -208,19 +209,6 @@ export class StockSelection {
   release(): void {
     this.#previous = undefined;
   }
-}
-
-function binarySearch(sorted: Int32Array, value: number): number {
-  let low = 0;
-  let high = sorted.length - 1;
-  while (low <= high) {
-    const mid = (low + high) >> 1;
-    const at = sorted[mid]!;
-    if (at === value) return mid;
-    if (at < value) low = mid + 1;
-    else high = mid - 1;
-  }
-  return -1;
 }
 
 /**

@@ -2,7 +2,7 @@
 // index (or narrows the last result when a letter was typed), looks only at the goods that may match,
 // and builds the cards of the cells shown as they are asked for.
 import type { GoodsRowText } from '../../services/goods';
-import { candidatesOf } from '../../services/goodsModel/searchIndex';
+import { candidatesIn, indexInSorted } from '../../services/goodsModel/searchIndex';
 import { EXPENSIVE, SUPPLIER, type StockModel } from '../../services/goodsModel/stockModel';
 import type { StockFilters } from './processData';
 
@@ -62,7 +62,7 @@ export class StockSelection {
   #unchanged(index: number): CellView | undefined {
     const before = this.#previous;
     if (!before) return undefined;
-    const at = binarySearch(before.cells, this.cells[index]!);
+    const at = indexInSorted(before.cells, this.cells[index]!);
     const view = at < 0 ? undefined : before.#views[at];
     if (!view) return undefined;
     const from = this.starts[index]!;
@@ -102,19 +102,6 @@ export class StockSelection {
   }
 }
 
-function binarySearch(sorted: Int32Array, value: number): number {
-  let low = 0;
-  let high = sorted.length - 1;
-  while (low <= high) {
-    const mid = (low + high) >> 1;
-    const at = sorted[mid]!;
-    if (at === value) return mid;
-    if (at < value) low = mid + 1;
-    else high = mid - 1;
-  }
-  return -1;
-}
-
 /**
  * The goods of `model` that pass `filters`, grouped by cell in list order. A search asks the index for
  * the goods that may hold the text; when the last selection had the same chips and a text the new one
@@ -132,12 +119,7 @@ export function selectStock(
   let goods: Int32Array | undefined;
   let check = false;
   if (needle !== '') {
-    const index = {
-      letters: numbers.indexLetters,
-      starts: numbers.indexStarts,
-      postings: numbers.indexPostings,
-    };
-    const found = candidatesOf(index, needle);
+    const found = candidatesIn(numbers, needle);
     goods = found.goods;
     check = !found.exact;
     const narrows =

@@ -89,3 +89,32 @@ export function candidatesOf(index: SearchIndex, needle: string): { goods: Int32
   }
   return { goods: rarest!, exact: paired && needle.length === 2 };
 }
+
+/** The index as a reply model carries it, in its number columns. */
+export interface IndexColumns {
+  readonly indexLetters: SearchIndex['letters'];
+  readonly indexStarts: SearchIndex['starts'];
+  readonly indexPostings: SearchIndex['postings'];
+}
+
+/** `candidatesOf` for the index in a model's columns. */
+export function candidatesIn(columns: IndexColumns, needle: string): { goods: Int32Array; exact: boolean } {
+  return candidatesOf(
+    { letters: columns.indexLetters, starts: columns.indexStarts, postings: columns.indexPostings },
+    needle,
+  );
+}
+
+/** Where `value` stands in the ascending `sorted`, or -1. */
+export function indexInSorted(sorted: Int32Array, value: number): number {
+  let low = 0;
+  let high = sorted.length - 1;
+  while (low <= high) {
+    const mid = (low + high) >> 1;
+    const at = sorted[mid]!;
+    if (at === value) return mid;
+    if (at < value) low = mid + 1;
+    else high = mid - 1;
+  }
+  return -1;
+}
