@@ -52,7 +52,8 @@ describe('storage screen', () => {
   it('shows the cells sorted as texts with their counts; search and both chips narrow the list', async () => {
     const goods = await GoodsPage.open(session().page, 'storage');
     await goods.loaded();
-    expect(await counts(goods)).toEqual(['Ячеек: 25', 'Товаров: 78']);
+    // The spinner may not have shown yet (the request goes after the first frame): wait for the counts.
+    await expect.poll(() => counts(goods)).toEqual(['Ячеек: 25', 'Товаров: 78']);
     // As texts: "104" before "12" before "15" before "7", all before "A-1".
     expect((await goods.heads()).slice(0, 5)).toEqual(
       ['104', '12', '15', '7', 'A-1'].map((cell) => `Ячейка: ${cell}`),

@@ -68,8 +68,12 @@ export class GoodsPage {
     return texts.map((text) => text.trim().split('\n')[0] ?? '');
   }
 
-  /** Waits for the list to be loaded (no spinner) and shown. */
+  /**
+   * Waits for the list to be loaded and shown: its first card there and no spinner (the request goes
+   * after the screen's first frame, so a spinner not yet shown says nothing).
+   */
   async loaded(): Promise<this> {
+    await this.cards.first().waitFor();
     await this.spinner.waitFor({ state: 'hidden' });
     return this;
   }
