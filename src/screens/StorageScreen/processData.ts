@@ -49,7 +49,7 @@ export interface PreparedStock {
   readonly expensive: Uint8Array;
   readonly supplier: Uint8Array;
   readonly sumCodes: readonly string[];
-  /** Search texts, built on demand (or ahead, in spare time: `buildSearchTexts`). */
+  /** Search texts, built on demand. */
   readonly texts: (string | undefined)[];
   /** The last selection made from it, which the next one may narrow. */
   last: StockSelection | undefined;
@@ -119,18 +119,6 @@ function cellSearchTexts(stock: PreparedStock, cell: PreparedCell): void {
       ...SEARCHED.map((key) => member(item, key)),
     ]);
   }
-}
-
-/**
- * Builds the search texts of the cells from `from` on until `deadline` (a `performance.now()` time)
- * passes; returns the cell to go on from, or -1 when all are built. For spare time after a reply.
- */
-export function buildSearchTexts(stock: PreparedStock, from: number, deadline: number): number {
-  for (let c = from; c < stock.cells.length; c++) {
-    cellSearchTexts(stock, stock.cells[c]!);
-    if (performance.now() > deadline) return c + 1 < stock.cells.length ? c + 1 : -1;
-  }
-  return -1;
 }
 
 /** What the filters keep, as numbers; each group is built when it is asked for. */
