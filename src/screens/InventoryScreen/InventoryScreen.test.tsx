@@ -41,6 +41,8 @@ describe('InventoryScreen run', () => {
     await waitFor(() => expect(screen.getByText('Запрос остатков к ПВЗ...')).toBeTruthy());
     expect(kit.stockRequests()).toBe(1);
     await kit.reply(STOCK);
+    // The list is put together with the kept run, which is read from the device: wait for it.
+    await screen.findByText(/^Прогресс: /);
     expect(kit.progress()).toBe('Прогресс: 0 / 3');
     expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual([
       'ДжинсыЯчейка: 7 | ШК: 32605156805',
