@@ -27,7 +27,9 @@ const LIST: MarkSpec = {
 };
 const RECORDS: MarkSpec = {
   name: 'records',
-  parts: [{ selector: 'ul[aria-label="Список ПВЗ"] > li p', text: PVZ_NUMERIC.name! }],
+  parts: [
+    { selector: '[role="list"][aria-label="Список ПВЗ"] [role="listitem"] p', text: PVZ_NUMERIC.name! },
+  ],
 };
 const BARE: MarkSpec = {
   name: 'bare',
