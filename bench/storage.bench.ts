@@ -14,6 +14,7 @@ import { buildPvzData } from '../devstack/data/pvzData';
 import { toJson as devstackJson } from '../devstack/json';
 import { startDevstack } from '../devstack/server';
 import { selectStock } from '../src/screens/StorageScreen/stockSelection';
+import { textCount } from '../src/services/goodsModel/columns';
 import { buildStockModel } from '../src/services/goodsModel/stockModel';
 import { asObject, parseJson } from '../src/services/json';
 import { resultDataObject } from '../src/services/replies';
@@ -43,7 +44,7 @@ const rawData = resultDataObject(asObject(parseJson(devstackJson(reply)))!);
 const started = performance.now();
 const model = buildStockModel(rawData);
 console.log(
-  `storage: ${model.texts.cell.length.toLocaleString('en')} cells, ${model.texts.title.length.toLocaleString('en')} goods`,
+  `storage: ${textCount(model.texts.cell).toLocaleString('en')} cells, ${textCount(model.texts.title).toLocaleString('en')} goods`,
 );
 console.log(`  reply model (in the relay worker)  ${(performance.now() - started).toFixed(1)} ms in Node`);
 const queries = TYPED.flatMap((word) => [...word].map((_, i) => word.slice(0, i + 1)));

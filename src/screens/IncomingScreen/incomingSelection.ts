@@ -2,6 +2,7 @@
 // narrows the last result when a letter was typed) and looks only at the goods that may match.
 import type { GoodsRowText } from '../../services/goods';
 import { EXPENSIVE, HAS_CELL, type IncomingModel } from '../../services/goodsModel/incomingModel';
+import { textAt } from '../../services/goodsModel/columns';
 import { candidatesIn } from '../../services/goodsModel/searchIndex';
 import type { IncomingFilters } from './processData';
 
@@ -26,11 +27,11 @@ export interface IncomingSelection {
 export function rowOf(model: IncomingModel, n: number): GoodsRowText {
   const { texts } = model;
   return {
-    title: texts.title[n]!,
-    code: texts.code[n]!,
-    article: texts.article[n]!,
-    price: texts.price[n]!,
-    currency: texts.currency[n]!,
+    title: textAt(texts.title, n),
+    code: textAt(texts.code, n),
+    article: textAt(texts.article, n),
+    price: textAt(texts.price, n),
+    currency: textAt(texts.currency, n),
   };
 }
 
@@ -68,9 +69,9 @@ export function selectIncoming(
   for (let k = 0; k < count; k++) {
     const n = goods ? goods[k]! : k;
     if ((numbers.flags[n]! & mask) !== mask) continue;
-    if (check && !texts.search[n]!.includes(needle)) continue;
+    if (check && !textAt(texts.search, n).includes(needle)) continue;
     kept[keptCount++] = n;
-    const sid = texts.buyerSid[n]!;
+    const sid = textAt(texts.buyerSid, n);
     const items = byClient.get(sid);
     if (items) items.push(n);
     else byClient.set(sid, [n]);
@@ -85,7 +86,11 @@ export function selectIncoming(
       continue;
     }
     const withCell = items.find((n) => (numbers.flags[n]! & HAS_CELL) !== 0);
-    groups.push({ buyer_sid: sid, cell: withCell === undefined ? 'Нет' : texts.cell[withCell]!, items });
+    groups.push({
+      buyer_sid: sid,
+      cell: withCell === undefined ? 'Нет' : textAt(texts.cell, withCell),
+      items,
+    });
   }
   return {
     model,

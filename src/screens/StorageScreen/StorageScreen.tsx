@@ -1,6 +1,5 @@
 import { memo, useCallback, useMemo, type CSSProperties } from 'react';
 import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
 import type { JsonObject } from '../../services/json';
 import { FilterChip, GoodsSearchField } from '../../widgets/goods/GoodsFilters';
 import { GoodsListTheme } from '../../widgets/goods/GoodsListTheme';
@@ -27,7 +26,7 @@ const ROW_PX = 100;
 export function StorageScreen({ pvz }: { pvz: JsonObject }) {
   const stock = useStock(pvz);
   const selection = stock.view;
-  const [isExpanded, toggle] = useExpanded();
+  const [isExpanded, toggle, anyExpanded] = useExpanded();
   const copy = useCopy();
   const openPhotos = usePhotoDialog();
   const onCopyId = useCallback((id: string) => void copy('ID', id, COPIED_MS), [copy]);
@@ -35,13 +34,15 @@ export function StorageScreen({ pvz }: { pvz: JsonObject }) {
   // The same element while the refresh does not change, so the title bar is not built again per keystroke.
   const actions = useMemo(() => <GoodsActions onRefresh={stock.requestData} />, [stock.requestData]);
 
-  // The same functions while the selection and the expanded cards stay: the virtualizer lays out all
-  // 5,000 rows again whenever its key function changes, and it renders again after measuring rows.
-  const getItemKey = useCallback((index: number) => selection.cellName(index), [selection]);
+  // The virtualizer asks both of every row whenever the selection changes: a cell's number in the
+  // model is its key (no text cut out per row), and with no card expanded every guess is the same.
+  const getItemKey = useCallback((index: number) => selection.cells[index]!, [selection]);
   const estimateSize = useCallback(
     (index: number) =>
-      isExpanded(selection.cellName(index)) ? CARD_PX + ROW_PX * selection.itemCount(index) : CARD_PX,
-    [selection, isExpanded],
+      anyExpanded && isExpanded(selection.cellName(index))
+        ? CARD_PX + ROW_PX * selection.itemCount(index)
+        : CARD_PX,
+    [selection, isExpanded, anyExpanded],
   );
   const renderItem = useCallback(
     (index: number) => {
@@ -112,7 +113,6 @@ const COUNTS_STYLE: CSSProperties = {
   gap: 8,
   marginTop: 8,
 };
-const COUNT_SX = { fontWeight: 500 } as const;
 const DIVIDER = <Divider sx={{ mt: 1, mx: -1.5 }} />;
 
 const StorageHeader = memo(function StorageHeader(props: HeaderProps) {
@@ -140,6 +140,6 @@ const StorageHeader = memo(function StorageHeader(props: HeaderProps) {
   );
 });
 
-const Count = memo(function Count({ text }: { text: string }) {
-  return <Typography sx={COUNT_SX}>{text}</Typography>;
-});
+function Count({ text }: { text: string }) {
+  return <p className={styles.count}>{text}</p>;
+}

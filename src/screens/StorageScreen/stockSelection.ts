@@ -2,6 +2,7 @@
 // index (or narrows the last result when a letter was typed), looks only at the goods that may match,
 // and builds the cards of the cells shown as they are asked for.
 import type { GoodsRowText } from '../../services/goods';
+import { textAt } from '../../services/goodsModel/columns';
 import { candidatesIn, indexInSorted } from '../../services/goodsModel/searchIndex';
 import { EXPENSIVE, SUPPLIER, type StockModel } from '../../services/goodsModel/stockModel';
 import type { StockFilters } from './processData';
@@ -45,7 +46,7 @@ export class StockSelection {
   }
 
   cellName(index: number): string {
-    return this.model.texts.cell[this.cells[index]!]!;
+    return textAt(this.model.texts.cell, this.cells[index]!);
   }
 
   itemCount(index: number): number {
@@ -80,20 +81,26 @@ export class StockSelection {
     const totals = new Map<string, number>();
     for (let k = this.starts[index]!; k < this.starts[index + 1]!; k++) {
       const n = this.kept[k]!;
-      const code = texts.sumCode[n]!;
+      const code = textAt(texts.sumCode, n);
       rows.push({
         row: {
-          title: texts.title[n]!,
-          code: texts.code[n]!,
-          article: texts.article[n]!,
-          price: texts.price[n]!,
-          currency: texts.currency[n]!,
+          title: textAt(texts.title, n),
+          code: textAt(texts.code, n),
+          article: textAt(texts.article, n),
+          price: textAt(texts.price, n),
+          currency: textAt(texts.currency, n),
         },
         supplier: (numbers.flags[n]! & SUPPLIER) !== 0,
       });
       totals.set(code, (totals.get(code) ?? 0) + numbers.value[n]!);
     }
-    return { cell: texts.cell[c]!, buyer_sid: texts.buyerSid[c]!, mobile: texts.mobile[c]!, rows, totals };
+    return {
+      cell: textAt(texts.cell, c),
+      buyer_sid: textAt(texts.buyerSid, c),
+      mobile: textAt(texts.mobile, c),
+      rows,
+      totals,
+    };
   }
 
   /** Forgets the selection before (its cards have been taken over or will not be). */
@@ -145,7 +152,7 @@ export function selectStock(
   for (let k = 0; k < count; k++) {
     const n = goods ? goods[k]! : k;
     if ((flags[n]! & mask) !== mask) continue;
-    if (check && !search[n]!.includes(needle)) continue;
+    if (check && !textAt(search, n).includes(needle)) continue;
     const c = cellOf[n]!;
     if (cellCount === 0 || cells[cellCount - 1] !== c) {
       cells[cellCount] = c;

@@ -1,48 +1,111 @@
-// A reply model as columns: texts by row, numbers in typed arrays. Columns cross from the worker to the
-// main thread in slices of a bounded number of texts, each its own short task to receive; the typed
-// arrays are handed over, not copied.
+// A reply model as columns: texts by row, numbers in typed arrays. A text column is one joined string
+// and the end of each text in it: the structured clone of one long string is a copy, where thousands of
+// short ones are thousands of allocations for the receiving thread. A text is cut out of its column
+// only when it is read (the cards in view, the candidates of a search). Each column crosses from the
+// worker to the main thread as its own message, the typed arrays handed over, not copied.
 
 export type NumberColumn = Int32Array | Float64Array | Uint8Array | Uint16Array;
 
+export interface TextColumn {
+  readonly joined: string;
+  /** Text i is joined[ends[i - 1] (0 for the first) … ends[i]]. */
+  readonly ends: Int32Array;
+}
+
 export interface ModelColumns<K extends string = string> {
   readonly kind: K;
-  readonly texts: Readonly<Record<string, readonly string[]>>;
+  readonly texts: Readonly<Record<string, TextColumn>>;
   readonly numbers: Readonly<Record<string, NumberColumn>>;
 }
 
-/** Part of a model: a run of one text column from row `from`, or (the last slice) the number columns. */
-export type ModelSlice =
-  | { readonly column: string; readonly from: number; readonly texts: readonly string[] }
-  | { readonly kind: string; readonly numbers: Readonly<Record<string, NumberColumn>> };
+/** Text `i` of a column. */
+export function textAt(column: TextColumn, i: number): string {
+  return column.joined.slice(i === 0 ? 0 : column.ends[i - 1]!, column.ends[i]!);
+}
 
-/** Texts per slice: a few milliseconds of structured clone for the main thread with the CPU slowed 4×. */
-export const SLICE_TEXTS = 3000;
+/** The number of texts in a column. */
+export function textCount(column: TextColumn): number {
+  return column.ends.length;
+}
+
+/** Builds a text column a text at a time. */
+export class TextColumnBuilder {
+  #parts: string[] = [];
+  #ends: Int32Array;
+  #length = 0;
+
+  constructor(capacity: number) {
+    this.#ends = new Int32Array(capacity);
+  }
+
+  push(text: string): void {
+    if (this.#parts.length === this.#ends.length) {
+      const wider = new Int32Array(Math.max(16, this.#ends.length * 2));
+      wider.set(this.#ends);
+      this.#ends = wider;
+    }
+    this.#length += text.length;
+    this.#ends[this.#parts.length] = this.#length;
+    this.#parts.push(text);
+  }
+
+  done(): TextColumn {
+    return { joined: this.#parts.join(''), ends: this.#ends.slice(0, this.#parts.length) };
+  }
+}
+
+/**
+ * A column of the given texts, each lower-cased as `toLowerCase` does it alone. Lower-casing the joined
+ * texts at once gives the same unless a mapping reads its neighbours (a final sigma), changes the
+ * length (İ), or a surrogate pair forms across two texts: then each is lower-cased on its own.
+ */
+export function lowerCasedColumn(column: TextColumn): TextColumn {
+  const { joined, ends } = column;
+  const lowered = joined.toLowerCase();
+  let whole = lowered.length === joined.length && !joined.includes('\u03a3') && !joined.includes('\u0130');
+  for (let i = 0; whole && i + 1 < ends.length; i++) {
+    const end = ends[i]!;
+    const before = joined.charCodeAt(end - 1);
+    const after = joined.charCodeAt(end);
+    if (before >= 0xd800 && before < 0xdc00 && after >= 0xdc00 && after < 0xe000) whole = false;
+  }
+  if (whole) return { joined: lowered, ends };
+  const builder = new TextColumnBuilder(ends.length);
+  for (let i = 0; i < ends.length; i++) builder.push(textAt(column, i).toLowerCase());
+  return builder.done();
+}
+
+/** A column of the given texts. */
+export function textColumn(texts: readonly string[]): TextColumn {
+  const builder = new TextColumnBuilder(texts.length);
+  for (const text of texts) builder.push(text);
+  return builder.done();
+}
+
+/** Part of a model: one text column, or (the last part) the number columns. */
+export type ModelSlice =
+  | { readonly column: string; readonly text: TextColumn }
+  | { readonly kind: string; readonly numbers: Readonly<Record<string, NumberColumn>> };
 
 /** Cuts a model into slices; `send` gets each with the buffers it may hand over. */
 export function sliceModel(
   model: ModelColumns,
-  sliceTexts: number,
   send: (slice: ModelSlice, transfer: ArrayBuffer[]) => void,
 ): void {
-  for (const [column, texts] of Object.entries(model.texts))
-    for (let from = 0; from < texts.length; from += sliceTexts)
-      send({ column, from, texts: texts.slice(from, from + sliceTexts) }, []);
+  for (const [column, text] of Object.entries(model.texts))
+    send({ column, text }, [text.ends.buffer as ArrayBuffer]);
   const buffers = Object.values(model.numbers).map((column) => column.buffer as ArrayBuffer);
   send({ kind: model.kind, numbers: model.numbers }, [...new Set(buffers)]);
 }
 
 /** Puts a model together from its slices, in the order they were sent. */
 export class ModelAssembler {
-  #texts: Record<string, string[]> = {};
+  #texts: Record<string, TextColumn> = {};
   #model: ModelColumns | undefined;
 
   add(slice: ModelSlice): void {
-    if ('kind' in slice) {
-      this.#model = { kind: slice.kind, texts: this.#texts, numbers: slice.numbers };
-      return;
-    }
-    const column = (this.#texts[slice.column] ??= []);
-    for (let i = 0; i < slice.texts.length; i++) column[slice.from + i] = slice.texts[i]!;
+    if ('kind' in slice) this.#model = { kind: slice.kind, texts: this.#texts, numbers: slice.numbers };
+    else this.#texts[slice.column] = slice.text;
   }
 
   /** The model, once its last slice has come. */

@@ -1,8 +1,9 @@
 // What the list of goods on the way needs of a `get_incoming` reply, worked out once per reply (in the
 // relay worker where there is one): each item's client, cell, row texts, mark and search text, and the
 // search index.
-import { currencyCodeOf, isExpensive, priceOf, rowText, searchText, trimWhiteSpace } from '../goods';
+import { currencyCodeOf, isExpensive, priceOf, rowText, trimWhiteSpace } from '../goods';
 import { asObject, isAbsent, member, textOf, type JsonValue } from '../json';
+import { lowerCasedColumn, TextColumnBuilder, type TextColumn } from './columns';
 import { buildSearchIndex } from './searchIndex';
 
 const INCOMING_TEXTS = [
@@ -23,7 +24,7 @@ export const HAS_CELL = 4;
 
 export type IncomingModel = {
   readonly kind: 'incoming';
-  readonly texts: Readonly<Record<IncomingText, readonly string[]>>;
+  readonly texts: Readonly<Record<IncomingText, TextColumn>>;
   readonly numbers: {
     readonly flags: Uint8Array;
     readonly indexLetters: Uint16Array;
@@ -37,26 +38,31 @@ const ARTICLE = ['vendor', 'vendor_code'] as const;
 const SEARCHED = ['buyer_sid', 'name', 'vendor', 'vendor_code', 'shk', 'shk_code', 'cell', 'mobile'] as const;
 
 export function buildIncomingModel(data: readonly JsonValue[]): IncomingModel {
-  const texts = Object.fromEntries(INCOMING_TEXTS.map((name) => [name, [] as string[]])) as Record<
-    IncomingText,
-    string[]
-  >;
   const items = data.map(asObject).filter((item) => item !== undefined);
+  const builders = Object.fromEntries(
+    INCOMING_TEXTS.map((name) => [name, new TextColumnBuilder(items.length)]),
+  ) as Record<IncomingText, TextColumnBuilder>;
   const flags = new Uint8Array(items.length);
   items.forEach((item, n) => {
     const row = rowText(item, CODE, ARTICLE);
     const cell = member(item, 'cell');
     const hasCell = !isAbsent(cell) && trimWhiteSpace(textOf(cell)) !== '';
-    texts.buyerSid.push(textOf(member(item, 'buyer_sid')));
-    texts.cell.push(textOf(cell));
-    texts.title.push(row.title);
-    texts.code.push(row.code);
-    texts.article.push(row.article);
-    texts.price.push(row.price);
-    texts.currency.push(row.currency);
-    texts.search.push(searchText(SEARCHED.map((key) => member(item, key))));
+    builders.buyerSid.push(textOf(member(item, 'buyer_sid')));
+    builders.cell.push(textOf(cell));
+    builders.title.push(row.title);
+    builders.code.push(row.code);
+    builders.article.push(row.article);
+    builders.price.push(row.price);
+    builders.currency.push(row.currency);
+    builders.search.push(SEARCHED.map((key) => textOf(member(item, key))).join(' '));
     flags[n] = (isExpensive(priceOf(item), currencyCodeOf(item)) ? EXPENSIVE : 0) | (hasCell ? HAS_CELL : 0);
   });
+  const texts = Object.fromEntries(INCOMING_TEXTS.map((name) => [name, builders[name].done()])) as Record<
+    IncomingText,
+    TextColumn
+  >;
+  // Lower-cased as one column.
+  texts.search = lowerCasedColumn(texts.search);
   const index = buildSearchIndex(texts.search);
   return {
     kind: 'incoming',

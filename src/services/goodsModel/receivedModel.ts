@@ -1,7 +1,7 @@
 // The main thread's side of the reply model: the model put together from its slices, and the reply as
 // its other readers see it. Kept apart from the builders, which only the relay worker needs.
 import { asObject, member, type JsonObject, type JsonValue } from '../json';
-import type { ModelColumns } from './columns';
+import { textAt, type ModelColumns } from './columns';
 import type { IncomingModel } from './incomingModel';
 import { lateObject } from './lateObject';
 import type { StockModel } from './stockModel';
@@ -20,12 +20,12 @@ export function stockDataOf(model: StockModel): JsonObject {
     for (let n = numbers.cellFirst[c]!; n < numbers.cellFirst[c + 1]!; n++)
       items.push(
         new Map([
-          ['name', texts.title[n]!],
-          ['qr_code', texts.qrCode[n]!],
-          ['vendor_code', texts.vendorCode[n]!],
+          ['name', textAt(texts.title, n)],
+          ['qr_code', textAt(texts.qrCode, n)],
+          ['vendor_code', textAt(texts.vendorCode, n)],
         ]),
       );
-    data.set(texts.cell[c]!, new Map([['items', items]]));
+    data.set(textAt(texts.cell, c), new Map([['items', items]]));
   }
   return data;
 }

@@ -2,7 +2,7 @@
 // the main thread receives what the screen shows instead of the raw tree it would have to walk.
 import { asList, asObject, member, type JsonObject, type JsonValue } from '../json';
 import { replySuccess } from '../replies';
-import { sliceModel, SLICE_TEXTS, type ModelSlice } from './columns';
+import { sliceModel, type ModelSlice } from './columns';
 import { buildIncomingModel } from './incomingModel';
 import type { ReplyModel } from './receivedModel';
 import { buildStockModel } from './stockModel';
@@ -39,8 +39,15 @@ export function sendReplyModel(
   value: JsonValue,
   send: (slice: ModelSlice, transfer: ArrayBuffer[]) => void,
 ): JsonValue {
+  const t0 = performance.now();
   const model = buildReplyModel(value);
   if (!model) return value;
-  sliceModel(model, SLICE_TEXTS, send);
-  return withoutData(value as JsonObject);
+  const t1 = performance.now();
+  sliceModel(model, send);
+  const t2 = performance.now();
+  const r = withoutData(value as JsonObject);
+  console.log(
+    `PHASE build ${(t1 - t0).toFixed(1)} slice ${(t2 - t1).toFixed(1)} without ${(performance.now() - t2).toFixed(1)}`,
+  );
+  return r;
 }

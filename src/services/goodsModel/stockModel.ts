@@ -1,8 +1,19 @@
 // What the storage list needs of a `get_stock` reply, worked out once per reply (in the relay worker
 // where there is one): the cells sorted by name, each item's row texts, price, marks and search text,
 // and the search index. Every keystroke then reads it and walks no raw reply.
-import { currencyCodeOf, isExpensive, isSupplierItem, priceOf, rowText, searchText } from '../goods';
-import { asList, asObject, entriesOf, member, textOr, type JsonObject } from '../json';
+import { isExpensive, isSupplierItem } from '../goods';
+import {
+  asList,
+  asObject,
+  isAbsent,
+  member,
+  parseDecimal,
+  textOf,
+  textOr,
+  type JsonObject,
+  type JsonValue,
+} from '../json';
+import { lowerCasedColumn, TextColumnBuilder, type TextColumn } from './columns';
 import { buildSearchIndex } from './searchIndex';
 
 const STOCK_TEXTS = [
@@ -28,7 +39,7 @@ export const SUPPLIER = 2;
 export type StockModel = {
   readonly kind: 'stock';
   /** Cells (sorted by name): cell, buyerSid, mobile. Items (in list order): the rest. */
-  readonly texts: Readonly<Record<StockText, readonly string[]>>;
+  readonly texts: Readonly<Record<StockText, TextColumn>>;
   readonly numbers: {
     /** Items of cell c: cellFirst[c] up to cellFirst[c + 1]. */
     readonly cellFirst: Int32Array;
@@ -44,60 +55,88 @@ export type StockModel = {
   };
 };
 
-const CODE = ['shk_code', 'shk', 'qr_code'] as const;
-const ARTICLE = ['vendor_code', 'vendor'] as const;
-const SEARCHED = ['qr_code', 'barcode', 'vendor_code', 'vendor', 'shk', 'shk_code', 'name'] as const;
-
 /** Texts compared UTF-16 code unit by code unit: "A-10" < "A-2", "10" < "9". */
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
+/** The text form of the first present value, else "". */
+function firstPresent(...values: (JsonValue | undefined)[]): string {
+  for (const value of values) if (!isAbsent(value)) return textOf(value);
+  return '';
+}
+
+// One walk over 20,000 goods per reply: each member is read once, and the search texts are lower-cased
+// as one column.
 export function buildStockModel(rawData: JsonObject): StockModel {
-  const cells = entriesOf(rawData).map(([cell, value], at) => {
+  const cells: { cell: string; entry: JsonObject | undefined; items: JsonObject[]; at: number }[] = [];
+  let total = 0;
+  for (const [cell, value] of rawData) {
     const entry = asObject(value);
     // Only objects are items; anything else in the list is not one.
-    const items = (asList(member(entry, 'items')) ?? []).map(asObject).filter((item) => item !== undefined);
-    return { cell, entry, items, at };
-  });
+    const items: JsonObject[] = [];
+    for (const item of asList(member(entry, 'items')) ?? []) if (item instanceof Map) items.push(item);
+    total += items.length;
+    cells.push({ cell, entry, items, at: cells.length });
+  }
   const replyOrder = new Int32Array(cells.length);
   cells.sort((a, b) => byCodeUnits(a.cell, b.cell));
-  const total = cells.reduce((sum, { items }) => sum + items.length, 0);
-  const texts = Object.fromEntries(STOCK_TEXTS.map((name) => [name, [] as string[]])) as Record<
-    StockText,
-    string[]
-  >;
+  const builders = Object.fromEntries(
+    STOCK_TEXTS.map((name) => [
+      name,
+      new TextColumnBuilder(
+        name === 'cell' || name === 'buyerSid' || name === 'mobile' ? cells.length : total,
+      ),
+    ]),
+  ) as Record<StockText, TextColumnBuilder>;
   const cellFirst = new Int32Array(cells.length + 1);
   const cellOf = new Int32Array(total);
-  const value = new Float64Array(total);
+  const prices = new Float64Array(total);
   const flags = new Uint8Array(total);
   let n = 0;
-  cells.forEach(({ cell, entry, items, at }, c) => {
+  for (let c = 0; c < cells.length; c++) {
+    const { cell, entry, items, at } = cells[c]!;
     replyOrder[at] = c;
     cellFirst[c] = n;
     const buyerSid = textOr(member(entry, 'buyer_sid'), 'Нет ID');
     const mobile = textOr(member(entry, 'mobile'), 'Нет телефона');
-    texts.cell.push(cell);
-    texts.buyerSid.push(buyerSid);
-    texts.mobile.push(mobile);
+    builders.cell.push(cell);
+    builders.buyerSid.push(buyerSid);
+    builders.mobile.push(mobile);
+    const cellSearch = `${cell} ${buyerSid} ${mobile}`;
     for (const item of items) {
-      const row = rowText(item, CODE, ARTICLE);
-      const price = priceOf(item);
-      const code = currencyCodeOf(item);
-      texts.title.push(row.title);
-      texts.code.push(row.code);
-      texts.article.push(row.article);
-      texts.price.push(row.price);
-      texts.currency.push(row.currency);
-      texts.sumCode.push(code ?? '???');
-      texts.search.push(searchText([cell, buyerSid, mobile, ...SEARCHED.map((key) => member(item, key))]));
-      texts.qrCode.push(textOr(member(item, 'qr_code'), ''));
-      texts.vendorCode.push(textOr(member(item, 'vendor_code'), ''));
+      const name = item.get('name');
+      const price = item.get('price');
+      const currency = item.get('currency');
+      const qrCode = item.get('qr_code');
+      const vendorCode = item.get('vendor_code');
+      const vendor = item.get('vendor');
+      const shk = item.get('shk');
+      const shkCode = item.get('shk_code');
+      const priceText = textOf(price);
+      const value = parseDecimal(priceText) ?? 0;
+      const code = isAbsent(currency) ? undefined : textOf(currency).toUpperCase();
+      builders.title.push(textOr(name, 'Без названия'));
+      builders.code.push(firstPresent(shkCode, shk, qrCode));
+      builders.article.push(firstPresent(vendorCode, vendor));
+      builders.price.push(isAbsent(price) ? '0' : priceText);
+      builders.currency.push(textOr(currency, ''));
+      builders.sumCode.push(code ?? '???');
+      builders.search.push(
+        `${cellSearch} ${textOf(qrCode)} ${textOf(item.get('barcode'))} ${textOf(vendorCode)} ${textOf(vendor)} ${textOf(shk)} ${textOf(shkCode)} ${textOf(name)}`,
+      );
+      builders.qrCode.push(textOr(qrCode, ''));
+      builders.vendorCode.push(textOr(vendorCode, ''));
       cellOf[n] = c;
-      value[n] = price;
-      flags[n] = (isExpensive(price, code) ? EXPENSIVE : 0) | (isSupplierItem(item) ? SUPPLIER : 0);
+      prices[n] = value;
+      flags[n] = (isExpensive(value, code) ? EXPENSIVE : 0) | (isSupplierItem(item) ? SUPPLIER : 0);
       n++;
     }
-  });
+  }
   cellFirst[cells.length] = n;
+  const texts = Object.fromEntries(STOCK_TEXTS.map((name) => [name, builders[name].done()])) as Record<
+    StockText,
+    TextColumn
+  >;
+  texts.search = lowerCasedColumn(texts.search);
   const index = buildSearchIndex(texts.search);
   return {
     kind: 'stock',
@@ -106,7 +145,7 @@ export function buildStockModel(rawData: JsonObject): StockModel {
       cellFirst,
       replyOrder,
       cellOf,
-      value,
+      value: prices,
       flags,
       indexLetters: index.letters,
       indexStarts: index.starts,
