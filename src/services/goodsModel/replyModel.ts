@@ -39,15 +39,8 @@ export function sendReplyModel(
   value: JsonValue,
   send: (slice: ModelSlice, transfer: ArrayBuffer[]) => void,
 ): JsonValue {
-  const t0 = performance.now();
   const model = buildReplyModel(value);
   if (!model) return value;
-  const t1 = performance.now();
   sliceModel(model, send);
-  const t2 = performance.now();
-  const r = withoutData(value as JsonObject);
-  console.log(
-    `PHASE build ${(t1 - t0).toFixed(1)} slice ${(t2 - t1).toFixed(1)} without ${(performance.now() - t2).toFixed(1)}`,
-  );
-  return r;
+  return withoutData(value as JsonObject);
 }
