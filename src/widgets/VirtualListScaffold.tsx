@@ -2,6 +2,7 @@ import { useRef, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { TitleBar, type TitleBarProps } from './TitleBar';
+import styles from './VirtualList.module.css';
 import { useKeptScrollOffset } from './useKeptScrollOffset';
 
 export interface ListProps {
@@ -13,6 +14,8 @@ export interface ListProps {
   renderItem: (index: number) => ReactNode;
   /** The list's accessible name. */
   listLabel: string;
+  /** Rows built beyond each end of the visible part. */
+  overscan?: number;
 }
 
 interface Props extends TitleBarProps, ListProps {
@@ -32,32 +35,50 @@ const OVERSCAN = 4;
  * (storage may hold 20,000 goods). Rows may have any height, and change it (a card expanded): each
  * built row is measured. The scroll position survives the screen being covered and shown again.
  */
-export function VirtualListScaffold({
+export function VirtualListScaffold({ title, actions, back, maxWidth = 720, header, empty, ...list }: Props) {
+  return (
+    <ListScreenFrame title={title} actions={actions} back={back} maxWidth={maxWidth} header={header}>
+      <ListBody maxWidth={maxWidth} empty={empty} {...list} />
+    </ListScreenFrame>
+  );
+}
+
+/**
+ * The same screen with its body given apart (a `ListBody`), for a list that follows every keystroke:
+ * the body then renders again alone, not the title bar and the header with it.
+ */
+export function ListScreenFrame({
   title,
   actions,
   back,
   maxWidth = 720,
   header,
-  empty,
-  count,
-  ...list
-}: Props) {
+  children,
+}: TitleBarProps & { maxWidth?: number; header?: ReactNode; children: ReactNode }) {
   return (
     <div style={SCREEN_STYLE}>
       <TitleBar title={title} actions={actions} back={back} />
       <main style={BODY_STYLE}>
         {header !== undefined && <div style={{ ...HEADER_STYLE, maxWidth }}>{header}</div>}
-        {count > 0 ? (
-          <VirtualList count={count} maxWidth={maxWidth} {...list} />
-        ) : (
-          <Box
-            sx={{ flex: 1, minHeight: 0, display: 'grid', placeItems: 'center', p: 2, textAlign: 'center' }}
-          >
-            {empty}
-          </Box>
-        )}
+        {children}
       </main>
     </div>
+  );
+}
+
+/** The list, or `empty` in the middle of the body when `count` is 0. */
+export function ListBody({
+  count,
+  maxWidth = 720,
+  empty,
+  ...list
+}: ListProps & { maxWidth?: number; empty?: ReactNode }) {
+  return count > 0 ? (
+    <VirtualList count={count} maxWidth={maxWidth} {...list} />
+  ) : (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'grid', placeItems: 'center', p: 2, textAlign: 'center' }}>
+      {empty}
+    </Box>
   );
 }
 
@@ -71,16 +92,6 @@ const SCROLLER_STYLE: CSSProperties = {
   overflowY: 'auto',
   overflowX: 'hidden',
   overscrollBehavior: 'contain',
-};
-
-const ROW_STYLE: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  // A long unbroken peer text wraps inside its row instead of widening the list.
-  minWidth: 0,
-  overflowWrap: 'anywhere',
 };
 
 /**
@@ -111,6 +122,7 @@ export function VirtualList({
   renderItem,
   listLabel,
   maxWidth,
+  overscan = OVERSCAN,
 }: ListProps & { maxWidth: number }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // Before the virtualizer: its offset is put back before the virtualizer reads it on showing again.
@@ -121,7 +133,7 @@ export function VirtualList({
     getScrollElement: () => scrollRef.current,
     estimateSize,
     getItemKey,
-    overscan: OVERSCAN,
+    overscan,
     measureElement: measureRow,
   });
   return (
@@ -139,7 +151,8 @@ export function VirtualList({
             role="listitem"
             aria-posinset={item.index + 1}
             aria-setsize={count}
-            style={{ ...ROW_STYLE, transform: `translateY(${item.start}px)` }}
+            className={styles.row}
+            style={{ transform: `translateY(${item.start}px)` }}
           >
             {renderItem(item.index)}
           </div>

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -7,14 +7,15 @@ import { entriesOf, parseDecimal, textOf, type JsonObject } from '../../services
 import { SumLabels } from '../../widgets/goods/GoodsCard';
 import { FilterChip, GoodsSearchField } from '../../widgets/goods/GoodsFilters';
 import { GoodsListTheme } from '../../widgets/goods/GoodsListTheme';
-import { GoodsActions, GoodsBodyState } from '../../widgets/goods/GoodsScreenParts';
+import { CARDS_OVERSCAN, GoodsActions, GoodsBodyState } from '../../widgets/goods/GoodsScreenParts';
 import styles from '../../widgets/goods/goods.module.css';
 import { useExpanded } from '../../widgets/goods/useExpanded';
 import { usePhotoDialog } from '../../widgets/photos/usePhotoDialog';
 import { useCopy } from '../../widgets/useCopy';
-import { VirtualListScaffold } from '../../widgets/VirtualListScaffold';
+import { useSelector } from '../../widgets/useSelector';
+import { ListBody, ListScreenFrame } from '../../widgets/VirtualListScaffold';
 import { ClientCard } from './ClientCard';
-import { useIncoming } from './useIncoming';
+import { useIncoming, type IncomingStore } from './useIncoming';
 
 const COPIED_MS = 1000;
 const CARD_PX = 112;
@@ -29,24 +30,23 @@ function totalLabel(code: string, value: unknown): string {
 /** The goods on the way to one pick-up point, one card per client, with the agent's own totals. */
 export function IncomingScreen({ pvz }: { pvz: JsonObject }) {
   const incoming = useIncoming(pvz);
-  const { groups, inTransit } = incoming;
-  const [isExpanded, toggle] = useExpanded();
+  const { store, inTransit } = incoming;
+  const [isExpanded, toggle, anyExpanded] = useExpanded();
   const copy = useCopy();
   const openPhotos = usePhotoDialog();
   const onCopyId = useCallback((id: string) => void copy('ID', id, COPIED_MS), [copy]);
   const onCopyCode = useCallback((code: string) => void copy('ШК', code, COPIED_MS), [copy]);
-  // The same element while the refresh does not change, so the title bar is not built again per keystroke.
+  // The same element while the refresh does not change, so the title bar is not built again.
   const actions = useMemo(() => <GoodsActions onRefresh={incoming.requestData} />, [incoming.requestData]);
   const totals = entriesOf(inTransit.totals);
 
   const header = (
     <Box sx={{ px: 1.5, pt: 1.5, pb: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <GoodsSearchField value={incoming.search} onChange={incoming.onSearch} hint="Поиск (Платье, ID...)" />
-        <FilterChip
-          label="Дорогостой"
-          selected={incoming.filters.expensiveOnly}
-          onToggle={incoming.setExpensiveOnly}
+        <IncomingFilterFields
+          store={store}
+          onSearch={incoming.onSearch}
+          setExpensiveOnly={incoming.setExpensiveOnly}
         />
       </Box>
       <Typography sx={{ fontWeight: 'bold', mt: 1 }}>{`В пути: ${inTransit.count} шт.`}</Typography>
@@ -58,46 +58,110 @@ export function IncomingScreen({ pvz }: { pvz: JsonObject }) {
       <Divider sx={{ mt: 1, mx: -1.5 }} />
     </Box>
   );
+  const cards: CardProps = useMemo(
+    () => ({ isExpanded, anyExpanded, toggle, onCopyId, onCopyCode, onPhoto: openPhotos }),
+    [isExpanded, anyExpanded, toggle, onCopyId, onCopyCode, openPhotos],
+  );
 
   return (
     <GoodsListTheme>
-      <VirtualListScaffold
-        title="Что к нам едет"
-        back
-        actions={actions}
-        header={header}
-        count={incoming.isLoading ? 0 : groups.length}
-        listLabel="Клиенты"
-        getItemKey={(index) => groups[index]?.buyer_sid ?? index}
-        estimateSize={(index) => {
-          const group = groups[index];
-          return group && isExpanded(group.buyer_sid) ? CARD_PX + ROW_PX * group.items.length : CARD_PX;
-        }}
-        renderItem={(index) => {
-          const group = groups[index];
-          if (!group) return null;
-          return (
-            <div className={styles.slot}>
-              <ClientCard
-                model={incoming.model}
-                group={group}
-                expanded={isExpanded(group.buyer_sid)}
-                onToggle={toggle}
-                onCopyId={onCopyId}
-                onCopyCode={onCopyCode}
-                onPhoto={openPhotos}
-              />
-            </div>
-          );
-        }}
-        empty={
-          <GoodsBodyState
-            isLoading={incoming.isLoading}
-            statusText={incoming.statusText}
-            failure={incoming.failure}
-          />
-        }
-      />
+      <ListScreenFrame title="Что к нам едет" back actions={actions} header={header}>
+        <IncomingList
+          store={store}
+          isLoading={incoming.isLoading}
+          cards={cards}
+          empty={
+            <GoodsBodyState
+              isLoading={incoming.isLoading}
+              statusText={incoming.statusText}
+              failure={incoming.failure}
+            />
+          }
+        />
+      </ListScreenFrame>
     </GoodsListTheme>
   );
 }
+
+interface CardProps {
+  isExpanded: (buyerSid: string) => boolean;
+  anyExpanded: boolean;
+  toggle: (buyerSid: string) => void;
+  onCopyId: (id: string) => void;
+  onCopyCode: (code: string) => void;
+  onPhoto: (article: string) => void;
+}
+
+const IncomingFilterFields = memo(function IncomingFilterFields({
+  store,
+  onSearch,
+  setExpensiveOnly,
+}: {
+  store: IncomingStore;
+  onSearch: (text: string) => void;
+  setExpensiveOnly: (on: boolean) => void;
+}) {
+  const search = useSelector(store, () => store.search);
+  const expensiveOnly = useSelector(store, () => store.filters.expensiveOnly);
+  return (
+    <>
+      <GoodsSearchField value={search} onChange={onSearch} hint="Поиск (Платье, ID...)" />
+      <FilterChip label="Дорогостой" selected={expensiveOnly} onToggle={setExpensiveOnly} />
+    </>
+  );
+});
+
+/** The list alone renders again at a keystroke: it reads the selection from the store. */
+const IncomingList = memo(function IncomingList({
+  store,
+  isLoading,
+  cards,
+  empty,
+}: {
+  store: IncomingStore;
+  isLoading: boolean;
+  cards: CardProps;
+  empty: ReactNode;
+}) {
+  const { model, groups } = useSelector(store, () => store.selection);
+  const { isExpanded, anyExpanded, toggle, onCopyId, onCopyCode, onPhoto } = cards;
+  const getItemKey = useCallback((index: number) => groups[index]?.buyer_sid ?? index, [groups]);
+  const estimateSize = useCallback(
+    (index: number) => {
+      const group = anyExpanded ? groups[index] : undefined;
+      return group && isExpanded(group.buyer_sid) ? CARD_PX + ROW_PX * group.items.length : CARD_PX;
+    },
+    [groups, isExpanded, anyExpanded],
+  );
+  const renderItem = useCallback(
+    (index: number) => {
+      const group = groups[index];
+      if (!group) return null;
+      return (
+        <div className={styles.slot}>
+          <ClientCard
+            model={model}
+            group={group}
+            expanded={isExpanded(group.buyer_sid)}
+            onToggle={toggle}
+            onCopyId={onCopyId}
+            onCopyCode={onCopyCode}
+            onPhoto={onPhoto}
+          />
+        </div>
+      );
+    },
+    [model, groups, isExpanded, toggle, onCopyId, onCopyCode, onPhoto],
+  );
+  return (
+    <ListBody
+      count={isLoading ? 0 : groups.length}
+      listLabel="Клиенты"
+      getItemKey={getItemKey}
+      estimateSize={estimateSize}
+      renderItem={renderItem}
+      overscan={CARDS_OVERSCAN}
+      empty={empty}
+    />
+  );
+});

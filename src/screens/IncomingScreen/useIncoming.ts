@@ -1,11 +1,12 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { trimWhiteSpace } from '../../services/goods';
 import { asObject, member, textOr, type JsonObject } from '../../services/json';
 import { replyResult, resultDataList } from '../../services/replies';
+import { buildIncomingModel, type IncomingModel } from '../../services/goodsModel/incomingModel';
+import { GoodsListStore } from '../../widgets/goods/goodsListStore';
 import { useGoodsRequest } from '../../widgets/goods/useGoodsRequest';
-import { buildIncomingModel } from '../../services/goodsModel/incomingModel';
 import type { IncomingFilters } from './processData';
-import { IncomingSelections } from './incomingSelection';
+import { IncomingSelections, type IncomingSelection } from './incomingSelection';
 
 const ACTION = 'get_incoming';
 const NO_TOTALS: JsonObject = new Map();
@@ -18,15 +19,22 @@ export interface InTransit {
   totals: JsonObject;
 }
 
-/** The incoming goods screen's state: the request and its reply, the filters, and what the list shows. */
+export type IncomingStore = GoodsListStore<IncomingModel, IncomingFilters, IncomingSelection>;
+
+/**
+ * The incoming goods screen's state: the request and its reply, and the store of the filters and what
+ * the list shows, which the screen's list reads.
+ */
 export function useIncoming(pvz: JsonObject) {
-  const [model, setModel] = useState(NO_GOODS);
+  const [store] = useState<IncomingStore>(() => {
+    const selections = new IncomingSelections();
+    return new GoodsListStore<IncomingModel, IncomingFilters, IncomingSelection>(
+      NO_GOODS,
+      { expensiveOnly: false, query: '' },
+      (model, filters) => selections.select(model, filters),
+    );
+  });
   const [inTransit, setInTransit] = useState<InTransit>({ count: '0', totals: NO_TOTALS });
-  const [search, setSearch] = useState('');
-  const [filters, setFilters] = useState<IncomingFilters>({ expensiveOnly: false, query: '' });
-  const [selections] = useState(() => new IncomingSelections());
-  const selection = useMemo(() => selections.select(model, filters), [selections, model, filters]);
-  const { groups } = selection;
 
   const { isLoading, statusText, failure, requestData } = useGoodsRequest(
     pvz,
@@ -38,31 +46,19 @@ export function useIncoming(pvz: JsonObject) {
         totals: asObject(member(result, 'totals')) ?? NO_TOTALS,
       });
       // Without a relay worker the model is built here, from the reply itself.
-      setModel(given?.kind === 'incoming' ? given : buildIncomingModel(resultDataList(message)));
+      store.setModel(given?.kind === 'incoming' ? given : buildIncomingModel(resultDataList(message)));
     },
-    groups.length === 0,
+    () => store.selection.groups.length === 0,
   );
 
-  const onSearch = useCallback((text: string) => {
-    setSearch(text);
-    setFilters((was) => ({ ...was, query: trimWhiteSpace(text) }));
-  }, []);
+  const onSearch = useCallback(
+    (text: string) => store.setFilters((was) => ({ ...was, query: trimWhiteSpace(text) }), text),
+    [store],
+  );
   const setExpensiveOnly = useCallback(
-    (expensiveOnly: boolean) => setFilters((was) => ({ ...was, expensiveOnly })),
-    [],
+    (expensiveOnly: boolean) => store.setFilters((was) => ({ ...was, expensiveOnly })),
+    [store],
   );
 
-  return {
-    isLoading,
-    statusText,
-    failure,
-    search,
-    filters,
-    groups,
-    model,
-    inTransit,
-    requestData,
-    onSearch,
-    setExpensiveOnly,
-  };
+  return { store, isLoading, statusText, failure, inTransit, requestData, onSearch, setExpensiveOnly };
 }

@@ -1,17 +1,17 @@
-import { memo, useCallback, useMemo, type CSSProperties } from 'react';
+import { memo, useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
 import Divider from '@mui/material/Divider';
 import type { JsonObject } from '../../services/json';
 import { FilterChip, GoodsSearchField } from '../../widgets/goods/GoodsFilters';
 import { GoodsListTheme } from '../../widgets/goods/GoodsListTheme';
-import { GoodsActions, GoodsBodyState } from '../../widgets/goods/GoodsScreenParts';
+import { CARDS_OVERSCAN, GoodsActions, GoodsBodyState } from '../../widgets/goods/GoodsScreenParts';
 import styles from '../../widgets/goods/goods.module.css';
 import { useExpanded } from '../../widgets/goods/useExpanded';
 import { usePhotoDialog } from '../../widgets/photos/usePhotoDialog';
 import { useCopy } from '../../widgets/useCopy';
-import { VirtualListScaffold } from '../../widgets/VirtualListScaffold';
+import { useSelector } from '../../widgets/useSelector';
+import { ListBody, ListScreenFrame } from '../../widgets/VirtualListScaffold';
 import { CellCard } from './CellCard';
-import type { StockFilters } from './processData';
-import { useStock } from './useStock';
+import { useStock, type StockStore } from './useStock';
 
 const COPIED_MS = 1000;
 /**
@@ -25,15 +25,70 @@ const ROW_PX = 100;
 /** What lies in the cells of one pick-up point: one card per cell, with search and two filters. */
 export function StorageScreen({ pvz }: { pvz: JsonObject }) {
   const stock = useStock(pvz);
-  const selection = stock.view;
+  const { store } = stock;
   const [isExpanded, toggle, anyExpanded] = useExpanded();
   const copy = useCopy();
   const openPhotos = usePhotoDialog();
   const onCopyId = useCallback((id: string) => void copy('ID', id, COPIED_MS), [copy]);
   const onCopyCode = useCallback((code: string) => void copy('ШК', code, COPIED_MS), [copy]);
-  // The same element while the refresh does not change, so the title bar is not built again per keystroke.
+  // The same element while the refresh does not change, so the title bar is not built again.
   const actions = useMemo(() => <GoodsActions onRefresh={stock.requestData} />, [stock.requestData]);
+  const header = (
+    <StorageHeader
+      store={store}
+      onSearch={stock.onSearch}
+      setExpensiveOnly={stock.setExpensiveOnly}
+      setSupplierOnly={stock.setSupplierOnly}
+    />
+  );
+  const cards: CardProps = useMemo(
+    () => ({ isExpanded, anyExpanded, toggle, onCopyId, onCopyCode, onPhoto: openPhotos }),
+    [isExpanded, anyExpanded, toggle, onCopyId, onCopyCode, openPhotos],
+  );
 
+  return (
+    <GoodsListTheme>
+      <ListScreenFrame title="Что на складе" back actions={actions} header={header}>
+        <StorageList
+          store={store}
+          isLoading={stock.isLoading}
+          cards={cards}
+          empty={
+            <GoodsBodyState
+              isLoading={stock.isLoading}
+              statusText={stock.statusText}
+              failure={stock.failure}
+            />
+          }
+        />
+      </ListScreenFrame>
+    </GoodsListTheme>
+  );
+}
+
+interface CardProps {
+  isExpanded: (cell: string) => boolean;
+  anyExpanded: boolean;
+  toggle: (cell: string) => void;
+  onCopyId: (id: string) => void;
+  onCopyCode: (code: string) => void;
+  onPhoto: (article: string) => void;
+}
+
+/** The list alone renders again at a keystroke: it reads the selection from the store. */
+const StorageList = memo(function StorageList({
+  store,
+  isLoading,
+  cards,
+  empty,
+}: {
+  store: StockStore;
+  isLoading: boolean;
+  cards: CardProps;
+  empty: ReactNode;
+}) {
+  const selection = useSelector(store, () => store.selection);
+  const { isExpanded, anyExpanded, toggle, onCopyId, onCopyCode, onPhoto } = cards;
   // The virtualizer asks both of every row whenever the selection changes: a cell's number in the
   // model is its key (no text cut out per row), and with no card expanded every guess is the same.
   const getItemKey = useCallback((index: number) => selection.cells[index]!, [selection]);
@@ -55,56 +110,34 @@ export function StorageScreen({ pvz }: { pvz: JsonObject }) {
             onToggle={toggle}
             onCopyId={onCopyId}
             onCopyCode={onCopyCode}
-            onPhoto={openPhotos}
+            onPhoto={onPhoto}
           />
         </div>
       );
     },
-    [selection, isExpanded, toggle, onCopyId, onCopyCode, openPhotos],
+    [selection, isExpanded, toggle, onCopyId, onCopyCode, onPhoto],
   );
-
   return (
-    <GoodsListTheme>
-      <VirtualListScaffold
-        title="Что на складе"
-        back
-        actions={actions}
-        header={
-          <StorageHeader
-            search={stock.search}
-            onSearch={stock.onSearch}
-            filters={stock.filters}
-            setExpensiveOnly={stock.setExpensiveOnly}
-            setSupplierOnly={stock.setSupplierOnly}
-            cellCount={selection.cellCount}
-            goodsCount={selection.goodsCount}
-          />
-        }
-        count={stock.isLoading ? 0 : selection.cellCount}
-        listLabel="Ячейки"
-        getItemKey={getItemKey}
-        estimateSize={estimateSize}
-        renderItem={renderItem}
-        empty={
-          <GoodsBodyState isLoading={stock.isLoading} statusText={stock.statusText} failure={stock.failure} />
-        }
-      />
-    </GoodsListTheme>
+    <ListBody
+      count={isLoading ? 0 : selection.cellCount}
+      listLabel="Ячейки"
+      getItemKey={getItemKey}
+      estimateSize={estimateSize}
+      renderItem={renderItem}
+      overscan={CARDS_OVERSCAN}
+      empty={empty}
+    />
   );
-}
+});
 
 interface HeaderProps {
-  search: string;
+  store: StockStore;
   onSearch: (text: string) => void;
-  filters: StockFilters;
   setExpensiveOnly: (on: boolean) => void;
   setSupplierOnly: (on: boolean) => void;
-  cellCount: number;
-  goodsCount: number;
 }
 
-// Plain elements and a fixed divider: the header renders again at every keystroke (the counts change),
-// and styled boxes would work out their styles anew each time.
+// Plain elements and a fixed divider; of the header only the counts render again at a keystroke.
 const HEADER_STYLE: CSSProperties = { padding: '12px 12px 8px' };
 const CHIPS_STYLE: CSSProperties = { display: 'flex', gap: 8, marginTop: 8, flexWrap: 'wrap' };
 const COUNTS_STYLE: CSSProperties = {
@@ -115,31 +148,37 @@ const COUNTS_STYLE: CSSProperties = {
 };
 const DIVIDER = <Divider sx={{ mt: 1, mx: -1.5 }} />;
 
-const StorageHeader = memo(function StorageHeader(props: HeaderProps) {
+const StorageHeader = memo(function StorageHeader({
+  store,
+  onSearch,
+  setExpensiveOnly,
+  setSupplierOnly,
+}: HeaderProps) {
+  const search = useSelector(store, () => store.search);
+  const expensiveOnly = useSelector(store, () => store.filters.expensiveOnly);
+  const supplierOnly = useSelector(store, () => store.filters.supplierOnly);
   return (
     <div style={HEADER_STYLE}>
-      <GoodsSearchField value={props.search} onChange={props.onSearch} hint="Поиск (Ячейка, ID, Товар...)" />
+      <GoodsSearchField value={search} onChange={onSearch} hint="Поиск (Ячейка, ID, Товар...)" />
       <div style={CHIPS_STYLE}>
-        <FilterChip
-          label="Дорогостой"
-          selected={props.filters.expensiveOnly}
-          onToggle={props.setExpensiveOnly}
-        />
-        <FilterChip
-          label="Поставщик"
-          selected={props.filters.supplierOnly}
-          onToggle={props.setSupplierOnly}
-        />
+        <FilterChip label="Дорогостой" selected={expensiveOnly} onToggle={setExpensiveOnly} />
+        <FilterChip label="Поставщик" selected={supplierOnly} onToggle={setSupplierOnly} />
       </div>
       <div style={COUNTS_STYLE}>
-        <Count text={`Ячеек: ${props.cellCount}`} />
-        <Count text={`Товаров: ${props.goodsCount}`} />
+        <Counts store={store} />
       </div>
       {DIVIDER}
     </div>
   );
 });
 
-function Count({ text }: { text: string }) {
-  return <p className={styles.count}>{text}</p>;
+function Counts({ store }: { store: StockStore }) {
+  const cellCount = useSelector(store, () => store.selection.cellCount);
+  const goodsCount = useSelector(store, () => store.selection.goodsCount);
+  return (
+    <>
+      <p className={styles.count}>{`Ячеек: ${cellCount}`}</p>
+      <p className={styles.count}>{`Товаров: ${goodsCount}`}</p>
+    </>
+  );
 }

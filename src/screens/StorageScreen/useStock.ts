@@ -1,59 +1,53 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { trimWhiteSpace } from '../../services/goods';
 import { buildStockModel, type StockModel } from '../../services/goodsModel/stockModel';
 import { resultDataObject } from '../../services/replies';
 import type { JsonObject } from '../../services/json';
+import { GoodsListStore } from '../../widgets/goods/goodsListStore';
 import { useGoodsRequest } from '../../widgets/goods/useGoodsRequest';
 import type { StockFilters } from './processData';
-import { StockSelections } from './stockSelection';
+import { StockSelections, type StockSelection } from './stockSelection';
 
 const ACTION = 'get_stock';
 const NO_STOCK: StockModel = buildStockModel(new Map());
 
-/** The storage screen's state: the request and its reply, the filters, and what the list shows. */
+export type StockStore = GoodsListStore<StockModel, StockFilters, StockSelection>;
+
+/**
+ * The storage screen's state: the request and its reply, and the store of the filters and what the
+ * list shows, which the screen's counts and list read.
+ */
 export function useStock(pvz: JsonObject) {
-  const [model, setModel] = useState(NO_STOCK);
-  const [search, setSearch] = useState('');
-  const [filters, setFilters] = useState<StockFilters>({
-    expensiveOnly: false,
-    supplierOnly: false,
-    query: '',
+  const [store] = useState<StockStore>(() => {
+    const selections = new StockSelections();
+    return new GoodsListStore<StockModel, StockFilters, StockSelection>(
+      NO_STOCK,
+      { expensiveOnly: false, supplierOnly: false, query: '' },
+      (model, filters) => selections.select(model, filters),
+    );
   });
-  const [selections] = useState(() => new StockSelections());
-  const view = useMemo(() => selections.select(model, filters), [selections, model, filters]);
 
   const { isLoading, statusText, failure, requestData } = useGoodsRequest(
     pvz,
     ACTION,
     // Without a relay worker the model is built here, from the reply itself.
     (message, given) =>
-      setModel(given?.kind === 'stock' ? given : buildStockModel(resultDataObject(message))),
-    view.cellCount === 0,
+      store.setModel(given?.kind === 'stock' ? given : buildStockModel(resultDataObject(message))),
+    () => store.selection.cellCount === 0,
   );
 
-  const onSearch = useCallback((text: string) => {
-    setSearch(text);
-    setFilters((was) => ({ ...was, query: trimWhiteSpace(text) }));
-  }, []);
+  const onSearch = useCallback(
+    (text: string) => store.setFilters((was) => ({ ...was, query: trimWhiteSpace(text) }), text),
+    [store],
+  );
   const setExpensiveOnly = useCallback(
-    (expensiveOnly: boolean) => setFilters((was) => ({ ...was, expensiveOnly })),
-    [],
+    (expensiveOnly: boolean) => store.setFilters((was) => ({ ...was, expensiveOnly })),
+    [store],
   );
   const setSupplierOnly = useCallback(
-    (supplierOnly: boolean) => setFilters((was) => ({ ...was, supplierOnly })),
-    [],
+    (supplierOnly: boolean) => store.setFilters((was) => ({ ...was, supplierOnly })),
+    [store],
   );
 
-  return {
-    isLoading,
-    statusText,
-    failure,
-    search,
-    filters,
-    view,
-    requestData,
-    onSearch,
-    setExpensiveOnly,
-    setSupplierOnly,
-  };
+  return { store, isLoading, statusText, failure, requestData, onSearch, setExpensiveOnly, setSupplierOnly };
 }

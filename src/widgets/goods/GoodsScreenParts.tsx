@@ -43,3 +43,10 @@ export function GoodsBodyState({
   if (failure !== null) return <StatusLine text={failure} tone="failure" />;
   return <Typography sx={{ color: 'text.secondary', fontSize: 16 }}>Ничего не найдено</Typography>;
 }
+
+/**
+ * Cards built beyond each end of a goods list's visible part: a keystroke builds every card it brings
+ * into view, and on a slow phone each one beyond the screen delays the next frame. One card is more
+ * than a short fling moves between two frames.
+ */
+export const CARDS_OVERSCAN = 1;

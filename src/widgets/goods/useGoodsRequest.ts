@@ -11,14 +11,14 @@ import { useSnackBars } from '../SnackBarHost';
 /**
  * The request of a goods list (storage, on the way): sent after the screen's first frame and again on
  * refresh, its success handed to `take`. A failure keeps the list as it was: with nothing in it
- * (`isEmpty`) the failure stands in place of the empty text until the next request, else it is a
+ * (`isEmpty()` when the reply comes) the failure stands in place of the empty text until the next request, else it is a
  * snack bar, shown only while the screen is.
  */
 export function useGoodsRequest(
   pvz: JsonObject,
   action: string,
   take: (message: JsonObject, model?: ReplyModel) => void,
-  isEmpty: boolean,
+  isEmpty: () => boolean,
 ) {
   const screen = useScreen();
   const snackBars = useSnackBars();
@@ -32,7 +32,7 @@ export function useGoodsRequest(
     }
     const text = `Ошибка загрузки: ${replyError(message, 'null')}`;
     setStatusText(text);
-    if (isEmpty) setFailure(text);
+    if (isEmpty()) setFailure(text);
     else if (screen.isShown()) snackBars.show(text);
   });
   const { send } = request;
