@@ -15,6 +15,7 @@ import { toJson as devstackJson } from '../devstack/json';
 import { startDevstack } from '../devstack/server';
 import { selectStock } from '../src/screens/StorageScreen/stockSelection';
 import { textCount } from '../src/services/goodsModel/columns';
+import { withSearchIndex } from '../src/services/goodsModel/searchIndex';
 import { buildStockModel } from '../src/services/goodsModel/stockModel';
 import { asObject, parseJson } from '../src/services/json';
 import { resultDataObject } from '../src/services/replies';
@@ -42,7 +43,7 @@ const reply = await answer(
 );
 const rawData = resultDataObject(asObject(parseJson(devstackJson(reply)))!);
 const started = performance.now();
-const model = buildStockModel(rawData);
+const model = withSearchIndex(buildStockModel(rawData));
 console.log(
   `storage: ${textCount(model.texts.cell).toLocaleString('en')} cells, ${textCount(model.texts.title).toLocaleString('en')} goods`,
 );

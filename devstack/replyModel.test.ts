@@ -28,14 +28,16 @@ async function reply(action: string, large: boolean): Promise<JsonObject> {
   return asObject(parseJson(toJson(sent)))!;
 }
 
-/** Through the worker's path: slices and the rest of the reply cloned as postMessage would. */
-function received(value: JsonValue) {
+/**
+ * Through the worker's path: slices and the rest of the reply cloned as postMessage would, and the
+ * index after them unless `indexed` is false (a search before it has come).
+ */
+function received(value: JsonValue, indexed = true) {
   const assembler = new ModelAssembler();
-  const rest = structuredClone(
-    sendReplyModel(value, (slice: ModelSlice) => assembler.add(structuredClone(slice))),
-  );
+  const sent = sendReplyModel(value, (slice: ModelSlice) => assembler.add(structuredClone(slice)));
   const model = replyModelOf(assembler.result!)!;
-  return { model, value: replyWithModel(rest, model) };
+  if (indexed) model.late.index = structuredClone(sent.index!());
+  return { model, value: replyWithModel(structuredClone(sent.rest), model) };
 }
 
 const NONE = { expensiveOnly: false, supplierOnly: false, query: '' };
@@ -56,20 +58,23 @@ const STEPS = [
 ];
 
 describe.each([false, true])('the reply model on the stand-in data (large: %s)', (large) => {
-  it('the storage list shows what the walk of the reply shows at every step', async () => {
-    const message = await reply('get_stock', large);
-    const { model } = received(message);
-    expect(model.kind).toBe('stock');
-    if (model.kind !== 'stock') return;
-    const selections = new StockSelections();
-    const rawData = resultDataObject(message);
-    for (const step of STEPS) {
-      const filters = { ...NONE, ...step };
-      expect(stockShownByModel(selections.select(model, filters))).toEqual(
-        stockShownByWalk(rawData, filters),
-      );
-    }
-  });
+  it.each([true, false])(
+    'the storage list shows what the walk of the reply shows at every step (index: %s)',
+    async (indexed) => {
+      const message = await reply('get_stock', large);
+      const { model } = received(message, indexed);
+      expect(model.kind).toBe('stock');
+      if (model.kind !== 'stock') return;
+      const selections = new StockSelections();
+      const rawData = resultDataObject(message);
+      for (const step of STEPS) {
+        const filters = { ...NONE, ...step };
+        expect(stockShownByModel(selections.select(model, filters))).toEqual(
+          stockShownByWalk(rawData, filters),
+        );
+      }
+    },
+  );
 
   it('the inventory reads the same stock list from the reply that came with the model', async () => {
     const message = await reply('get_stock', large);
@@ -107,7 +112,7 @@ describe('replies without a model', () => {
   ])('%s goes as it came', (_name, text) => {
     const value = parseJson(text);
     const slices: ModelSlice[] = [];
-    expect(sendReplyModel(value, (slice) => slices.push(slice))).toBe(value);
+    expect(sendReplyModel(value, (slice) => slices.push(slice))).toEqual({ rest: value });
     expect(slices).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildIncomingModel } from '../../services/goodsModel/incomingModel';
+import { withSearchIndex } from '../../services/goodsModel/searchIndex';
 import { asList, parseJson } from '../../services/json';
 import { incomingShownByModel, incomingShownByWalk } from '../../test/goodsViews';
 import { IncomingSelections, selectIncoming } from './incomingSelection';
@@ -30,18 +31,20 @@ describe('the goods on the way from the reply model', () => {
     ],
     ['a search with the chip, and none', [{ query: 'а', expensiveOnly: true }, { query: 'утюг' }]],
   ])('shows what the walk of the reply shows: %s', (_name, steps) => {
-    const model = buildIncomingModel(DATA);
-    const selections = new IncomingSelections();
-    for (const step of steps) {
-      const filters = { ...NONE, ...step };
-      expect(incomingShownByModel(model, selections.select(model, filters))).toEqual(
-        incomingShownByWalk(DATA, filters),
-      );
+    // With its index, and before the index has come.
+    for (const model of [withSearchIndex(buildIncomingModel(DATA)), buildIncomingModel(DATA)]) {
+      const selections = new IncomingSelections();
+      for (const step of steps) {
+        const filters = { ...NONE, ...step };
+        expect(incomingShownByModel(model, selections.select(model, filters))).toEqual(
+          incomingShownByWalk(DATA, filters),
+        );
+      }
     }
   });
 
   it('keeps a client card while its items stay', () => {
-    const model = buildIncomingModel(DATA);
+    const model = withSearchIndex(buildIncomingModel(DATA));
     const first = selectIncoming(model, { ...NONE, query: 'к' });
     const second = selectIncoming(model, { ...NONE, query: 'кр' }, first);
     expect(second.groups.find((g) => g.buyer_sid === 'null')).toBe(

@@ -3,7 +3,7 @@
 import type { GoodsRowText } from '../../services/goods';
 import { EXPENSIVE, HAS_CELL, type IncomingModel } from '../../services/goodsModel/incomingModel';
 import { textAt } from '../../services/goodsModel/columns';
-import { candidatesIn } from '../../services/goodsModel/searchIndex';
+import { candidatesOf } from '../../services/goodsModel/searchIndex';
 import type { IncomingFilters } from './processData';
 
 /** One client's card: what processData's client group shows. */
@@ -49,14 +49,16 @@ export function selectIncoming(
   let goods: Int32Array | undefined;
   let check = false;
   if (needle !== '') {
-    const found = candidatesIn(numbers, needle);
-    goods = found.goods;
-    check = !found.exact;
+    // Without its index (not come yet) every good is a candidate.
+    const { index } = model.late;
+    const found = index ? candidatesOf(index, needle) : undefined;
+    goods = found?.goods;
+    check = found?.exact !== true;
     const narrows =
       previous?.model === model &&
       previous.filters.expensiveOnly === filters.expensiveOnly &&
       needle.includes(previous.filters.query);
-    if (narrows && previous.kept.length < goods.length) {
+    if (narrows && previous.kept.length < (goods?.length ?? total)) {
       goods = previous.kept;
       check = true;
     }

@@ -3,6 +3,7 @@ import { trimWhiteSpace } from '../../services/goods';
 import { asObject, member, textOr, type JsonObject } from '../../services/json';
 import { replyResult, resultDataList } from '../../services/replies';
 import { buildIncomingModel, type IncomingModel } from '../../services/goodsModel/incomingModel';
+import { withSearchIndex } from '../../services/goodsModel/searchIndex';
 import { GoodsListStore } from '../../widgets/goods/goodsListStore';
 import { useGoodsRequest } from '../../widgets/goods/useGoodsRequest';
 import type { IncomingFilters } from './processData';
@@ -46,7 +47,9 @@ export function useIncoming(pvz: JsonObject) {
         totals: asObject(member(result, 'totals')) ?? NO_TOTALS,
       });
       // Without a relay worker the model is built here, from the reply itself.
-      store.setModel(given?.kind === 'incoming' ? given : buildIncomingModel(resultDataList(message)));
+      store.setModel(
+        given?.kind === 'incoming' ? given : withSearchIndex(buildIncomingModel(resultDataList(message))),
+      );
     },
     () => store.selection.groups.length === 0,
   );

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { withSearchIndex } from '../../services/goodsModel/searchIndex';
 import { buildStockModel } from '../../services/goodsModel/stockModel';
 import { asObject, parseJson, type JsonObject } from '../../services/json';
 import { stockShownByModel, stockShownByWalk } from '../../test/goodsViews';
@@ -49,16 +50,20 @@ describe('the storage list from the reply model', () => {
       ],
     ],
   ])('shows what the walk of the reply shows: %s', (_name, steps) => {
-    const model = buildStockModel(STOCK);
-    const selections = new StockSelections();
-    for (const step of steps) {
-      const filters = { ...NONE, ...step };
-      expect(stockShownByModel(selections.select(model, filters))).toEqual(stockShownByWalk(STOCK, filters));
+    // With its index, and before the index has come.
+    for (const model of [withSearchIndex(buildStockModel(STOCK)), buildStockModel(STOCK)]) {
+      const selections = new StockSelections();
+      for (const step of steps) {
+        const filters = { ...NONE, ...step };
+        expect(stockShownByModel(selections.select(model, filters))).toEqual(
+          stockShownByWalk(STOCK, filters),
+        );
+      }
     }
   });
 
   it('hands on the same card while a cell keeps the same items, and a new one when they change', () => {
-    const model = buildStockModel(STOCK);
+    const model = withSearchIndex(buildStockModel(STOCK));
     const cardOf = (selection: ReturnType<typeof selectStock>, cell: string) =>
       Array.from({ length: selection.cellCount }, (_, i) => selection.group(i)).find((g) => g.cell === cell);
     const first = selectStock(model, { ...NONE, query: 'к' });

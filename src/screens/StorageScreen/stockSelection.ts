@@ -3,7 +3,7 @@
 // and builds the cards of the cells shown as they are asked for.
 import type { GoodsRowText } from '../../services/goods';
 import { textAt } from '../../services/goodsModel/columns';
-import { candidatesIn, indexInSorted } from '../../services/goodsModel/searchIndex';
+import { candidatesOf, indexInSorted } from '../../services/goodsModel/searchIndex';
 import { EXPENSIVE, SUPPLIER, type StockModel } from '../../services/goodsModel/stockModel';
 import type { StockFilters } from './processData';
 
@@ -126,16 +126,18 @@ export function selectStock(
   let goods: Int32Array | undefined;
   let check = false;
   if (needle !== '') {
-    const found = candidatesIn(numbers, needle);
-    goods = found.goods;
-    check = !found.exact;
+    // Without its index (not come yet) every good is a candidate.
+    const { index } = model.late;
+    const found = index ? candidatesOf(index, needle) : undefined;
+    goods = found?.goods;
+    check = found?.exact !== true;
     const narrows =
       previous !== undefined &&
       previous.model === model &&
       previous.filters.expensiveOnly === expensiveOnly &&
       previous.filters.supplierOnly === supplierOnly &&
       needle.includes(previous.filters.query);
-    if (narrows && previous.goodsCount < goods.length) {
+    if (narrows && previous.goodsCount < (goods?.length ?? total)) {
       goods = previous.kept.subarray(0, previous.goodsCount);
       check = true;
     }

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { trimWhiteSpace } from '../../services/goods';
 import { buildStockModel, type StockModel } from '../../services/goodsModel/stockModel';
+import { withSearchIndex } from '../../services/goodsModel/searchIndex';
 import { resultDataObject } from '../../services/replies';
 import type { JsonObject } from '../../services/json';
 import { GoodsListStore } from '../../widgets/goods/goodsListStore';
@@ -32,7 +33,9 @@ export function useStock(pvz: JsonObject) {
     ACTION,
     // Without a relay worker the model is built here, from the reply itself.
     (message, given) =>
-      store.setModel(given?.kind === 'stock' ? given : buildStockModel(resultDataObject(message))),
+      store.setModel(
+        given?.kind === 'stock' ? given : withSearchIndex(buildStockModel(resultDataObject(message))),
+      ),
     () => store.selection.cellCount === 0,
   );
 

@@ -4,7 +4,7 @@
 import { currencyCodeOf, isExpensive, priceOf, rowText, trimWhiteSpace } from '../goods';
 import { asObject, isAbsent, member, textOf, type JsonValue } from '../json';
 import { lowerCasedColumn, TextColumnBuilder, type TextColumn } from './columns';
-import { buildSearchIndex } from './searchIndex';
+import type { LateIndex } from './searchIndex';
 
 const INCOMING_TEXTS = [
   'buyerSid',
@@ -27,10 +27,8 @@ export type IncomingModel = {
   readonly texts: Readonly<Record<IncomingText, TextColumn>>;
   readonly numbers: {
     readonly flags: Uint8Array;
-    readonly indexLetters: Uint16Array;
-    readonly indexStarts: Int32Array;
-    readonly indexPostings: Int32Array;
   };
+  readonly late: LateIndex;
 };
 
 const CODE = ['shk_code', 'shk'] as const;
@@ -63,15 +61,12 @@ export function buildIncomingModel(data: readonly JsonValue[]): IncomingModel {
   >;
   // Lower-cased as one column.
   texts.search = lowerCasedColumn(texts.search);
-  const index = buildSearchIndex(texts.search);
   return {
     kind: 'incoming',
     texts,
     numbers: {
       flags,
-      indexLetters: index.letters,
-      indexStarts: index.starts,
-      indexPostings: index.postings,
     },
+    late: {},
   };
 }

@@ -32,8 +32,9 @@ export function stockDataOf(model: StockModel): JsonObject {
 
 /** A model put together from its slices, as its own kind. */
 export function replyModelOf(columns: ModelColumns): ReplyModel | undefined {
-  if (columns.kind === 'stock') return columns as unknown as StockModel;
-  if (columns.kind === 'incoming') return columns as unknown as IncomingModel;
+  // Its index comes later, into `late`.
+  if (columns.kind === 'stock') return { ...columns, late: {} } as unknown as StockModel;
+  if (columns.kind === 'incoming') return { ...columns, late: {} } as unknown as IncomingModel;
   return undefined;
 }
 

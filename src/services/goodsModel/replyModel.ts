@@ -5,6 +5,7 @@ import { replySuccess } from '../replies';
 import { sliceModel, type ModelSlice } from './columns';
 import { buildIncomingModel } from './incomingModel';
 import type { ReplyModel } from './receivedModel';
+import { buildSearchIndex, type SearchIndex } from './searchIndex';
 import { buildStockModel } from './stockModel';
 
 /** The model of a successful `get_stock` or `get_incoming` reply whose `data` has its shape; else none. */
@@ -33,14 +34,15 @@ function withoutData(reply: JsonObject): JsonObject {
 
 /**
  * The worker's side: sends the model of `value`, if it has one, through `send`, and returns what is
- * still to be sent as the message's tree (the reply without its `data`, or the whole reply).
+ * still to be sent as the message's tree (the reply without its `data`, or the whole reply) and, for a
+ * model, how to build its index, which is sent after the message so that the list is shown meanwhile.
  */
 export function sendReplyModel(
   value: JsonValue,
   send: (slice: ModelSlice, transfer: ArrayBuffer[]) => void,
-): JsonValue {
+): { rest: JsonValue; index?: () => SearchIndex } {
   const model = buildReplyModel(value);
-  if (!model) return value;
+  if (!model) return { rest: value };
   sliceModel(model, send);
-  return withoutData(value as JsonObject);
+  return { rest: withoutData(value as JsonObject), index: () => buildSearchIndex(model.texts.search) };
 }

@@ -130,19 +130,19 @@ export function candidatesOf(index: SearchIndex, needle: string): { goods: Int32
   return { goods: goods.subarray(0, count), exact };
 }
 
-/** The index as a reply model carries it, in its number columns. */
-export interface IndexColumns {
-  readonly indexLetters: SearchIndex['letters'];
-  readonly indexStarts: SearchIndex['starts'];
-  readonly indexPostings: SearchIndex['postings'];
+/**
+ * A reply model's index, which comes after the model itself: the worker sends the model as soon as it
+ * is built, so the list is shown while the index is being built. Until it is there a search checks
+ * every good, with the same result.
+ */
+export interface LateIndex {
+  index?: SearchIndex;
 }
 
-/** `candidatesOf` for the index in a model's columns. */
-export function candidatesIn(columns: IndexColumns, needle: string): { goods: Int32Array; exact: boolean } {
-  return candidatesOf(
-    { letters: columns.indexLetters, starts: columns.indexStarts, postings: columns.indexPostings },
-    needle,
-  );
+/** The model with its index built here (where no worker sends it). */
+export function withSearchIndex<M extends { texts: { search: TextColumn }; late: LateIndex }>(model: M): M {
+  model.late.index = buildSearchIndex(model.texts.search);
+  return model;
 }
 
 /** Where `value` stands in the ascending `sorted`, or -1. */

@@ -14,7 +14,7 @@ import {
   type JsonValue,
 } from '../json';
 import { lowerCasedColumn, TextColumnBuilder, type TextColumn } from './columns';
-import { buildSearchIndex } from './searchIndex';
+import type { LateIndex } from './searchIndex';
 
 const STOCK_TEXTS = [
   'cell',
@@ -49,10 +49,8 @@ export type StockModel = {
     /** Each item's price as a number (0 when it does not parse). */
     readonly value: Float64Array;
     readonly flags: Uint8Array;
-    readonly indexLetters: Uint16Array;
-    readonly indexStarts: Int32Array;
-    readonly indexPostings: Int32Array;
   };
+  readonly late: LateIndex;
 };
 
 /** Texts compared UTF-16 code unit by code unit: "A-10" < "A-2", "10" < "9". */
@@ -137,7 +135,6 @@ export function buildStockModel(rawData: JsonObject): StockModel {
     TextColumn
   >;
   texts.search = lowerCasedColumn(texts.search);
-  const index = buildSearchIndex(texts.search);
   return {
     kind: 'stock',
     texts,
@@ -147,9 +144,7 @@ export function buildStockModel(rawData: JsonObject): StockModel {
       cellOf,
       value: prices,
       flags,
-      indexLetters: index.letters,
-      indexStarts: index.starts,
-      indexPostings: index.postings,
     },
+    late: {},
   };
 }

@@ -2,6 +2,7 @@
 // several megabytes is received and parsed off the main thread, which gets the tree in short batches.
 // A function of its scope, so that tests can run it at the far end of a MessageChannel.
 import { sendReplyModel } from '../goodsModel/replyModel';
+import type { SearchIndex } from '../goodsModel/searchIndex';
 import { BATCH_NODES, splitTree } from '../treeStream';
 import type { LinkEvent } from './protocol';
 import { RelayLink } from './RelayLink';
@@ -31,14 +32,16 @@ export function serveLink(scope: LinkScope, createSocket?: (url: string) => WebS
     }
     flush();
     const { seq } = event;
+    let late: (() => void) | undefined;
     try {
       // The goods lists' replies: their model first, built here, then the rest of the reply.
-      const value = sendReplyModel(event.value, (slice, transfer) =>
+      const { rest, index } = sendReplyModel(event.value, (slice, transfer) =>
         scope.postMessage({ type: 'model', seq, slice }, transfer),
       );
-      splitTree(value, BATCH_NODES, (pieces, done) =>
+      splitTree(rest, BATCH_NODES, (pieces, done) =>
         scope.postMessage({ type: 'pieces', seq, pieces, done }),
       );
+      late = index && (() => sendIndex(seq, index));
     } catch (error) {
       // The worker's own failure (a tree that cannot be cloned, say) is that frame's answer: an error
       // reply in its place, begun afresh, and the worker goes on serving the connection.
@@ -46,6 +49,21 @@ export function serveLink(scope: LinkScope, createSocket?: (url: string) => WebS
       flush();
       const reply = workerErrorReply(event.value);
       scope.postMessage({ type: 'pieces', seq, pieces: [{ v: reply }], done: true, fresh: true });
+    }
+    late?.();
+  };
+  // Outside the frame's own answer, which has gone: without its index a list searches every good.
+  const sendIndex = (seq: number, build: () => SearchIndex) => {
+    try {
+      const index = build();
+      scope.postMessage({ type: 'index', seq, index }, [
+        index.letters.buffer,
+        index.starts.buffer,
+        index.postings.buffer,
+      ]);
+    } catch (error) {
+      post({ type: 'log', text: `relay: no search index for a list: ${String(error)}` });
+      flush();
     }
   };
 

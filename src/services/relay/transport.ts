@@ -3,6 +3,7 @@
 import type { Log } from '../../platform/log/types';
 import { ModelAssembler } from '../goodsModel/columns';
 import { replyModelOf, replyWithModel } from '../goodsModel/receivedModel';
+import type { LateIndex } from '../goodsModel/searchIndex';
 import { TreeAssembler } from '../treeStream';
 import type { LinkCommand, LinkEvent } from './protocol';
 import type { WorkerCommand, WorkerEvent, WorkerLinkOptions } from './workerProtocol';
@@ -51,6 +52,8 @@ export function workerLink(options: WorkerLinkStartOptions): LinkStarter {
     let login: LinkCommand | undefined;
     let lifecycle: LinkCommand | undefined;
     let assembly: { seq: number; assembler: TreeAssembler; model?: ModelAssembler } | undefined;
+    /** The last model handed on, whose index comes after it. */
+    let awaitingIndex: { seq: number; late: LateIndex } | undefined;
 
     let disposed = false;
     /** The worker's latest socket and frame numbers: the fallback numbers on from them. */
@@ -97,6 +100,11 @@ export function workerLink(options: WorkerLinkStartOptions): LinkStarter {
         }
         return;
       }
+      if (event.type === 'index') {
+        if (awaitingIndex?.seq === event.seq) awaitingIndex.late.index = event.index;
+        awaitingIndex = undefined;
+        return;
+      }
       seen.seq = Math.max(seen.seq, event.seq);
       // A fresh start of a frame (the worker's error reply) drops what came of it before, model too.
       const fresh = event.type === 'pieces' && event.fresh === true;
@@ -112,7 +120,10 @@ export function workerLink(options: WorkerLinkStartOptions): LinkStarter {
       assembly = undefined;
       const model = columns && replyModelOf(columns);
       if (!model) onEvent({ type: 'message', seq, value: assembler.result });
-      else onEvent({ type: 'message', seq, value: replyWithModel(assembler.result, model), model });
+      else {
+        awaitingIndex = { seq, late: model.late };
+        onEvent({ type: 'message', seq, value: replyWithModel(assembler.result, model), model });
+      }
     };
 
     // The worker starts with the first command that needs the link, not with the app: its script and

@@ -44,6 +44,22 @@ function stockReply(items: number): string {
 }
 
 describe('the link in a worker', () => {
+  it('hands on a goods list with its model, and the model its search index after the message', async () => {
+    const { store, connected } = startStore();
+    store.connect('dev', '7');
+    await connected(1);
+    await store.sendRequest('17', 'get_stock');
+    (await server.relay.connection(0)).socket.send(
+      '{"action":"get_stock","success":true,"result":{"data":{"B":{"items":[{"name":"Платье"}]},"A":{}}}}',
+    );
+    await eventually(() => expect(store.getSnapshot().message?.seq).toBe(1));
+    const model = store.getSnapshot().message?.model;
+    expect(model?.kind).toBe('stock');
+    await eventually(() => expect(model?.late.index).toBeDefined());
+    const kinds = server.setup.workers[0]?.received.map((e) => e.type).filter((type) => type !== 'events');
+    expect(kinds?.slice(-2)).toEqual(['pieces', 'index']);
+  });
+
   it('sends a large reply in several batches, rebuilt as written: number texts and member order', async () => {
     const { store, connected } = startStore();
     store.connect('dev', '7');

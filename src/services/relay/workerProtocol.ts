@@ -1,5 +1,6 @@
 // What crosses between the main thread and the relay worker, beyond the link's own commands and events.
 import type { ModelSlice } from '../goodsModel/columns';
+import type { SearchIndex } from '../goodsModel/searchIndex';
 import { asObject, jsonObject, member, type JsonObject, type JsonValue } from '../json';
 import type { Piece } from '../treeStream';
 import type { LinkCommand, LinkEvent } from './protocol';
@@ -26,6 +27,8 @@ export type WorkerEvent =
     }
   /** A slice of the reply model of message `seq`, sent before its tree. */
   | { readonly type: 'model'; readonly seq: number; readonly slice: ModelSlice }
+  /** The search index of the reply model of message `seq`, sent after the message. */
+  | { readonly type: 'index'; readonly seq: number; readonly index: SearchIndex }
   | { readonly type: 'ready' };
 
 /** Shown after a screen's "Ошибка…" when the worker could not pass a reply on. */
