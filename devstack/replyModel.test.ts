@@ -29,12 +29,14 @@ async function reply(action: string, large: boolean): Promise<JsonObject> {
 }
 
 /**
- * Through the worker's path: slices and the rest of the reply cloned as postMessage would, and the
- * index after them unless `indexed` is false (a search before it has come).
+ * Through the worker's path: slices and the rest of the reply cloned (and handed over) as postMessage
+ * would, and the index after them unless `indexed` is false (a search before it has come).
  */
 function received(value: JsonValue, indexed = true) {
   const assembler = new ModelAssembler();
-  const sent = sendReplyModel(value, (slice: ModelSlice) => assembler.add(structuredClone(slice)));
+  const sent = sendReplyModel(value, (slice: ModelSlice, transfer) =>
+    assembler.add(structuredClone(slice, { transfer })),
+  );
   const model = replyModelOf(assembler.result!)!;
   if (indexed) model.late.index = structuredClone(sent.index!());
   return { model, value: replyWithModel(structuredClone(sent.rest), model) };

@@ -192,7 +192,7 @@ describe('storage screen', () => {
     const { page } = session();
     await page.setViewportSize(size);
     const goods = await GoodsPage.open(page, 'storage');
-    const card = goods.card('Ячейка: A-1');
+    const card = await goods.scrolledTo('Ячейка: A-1');
     await card.getByRole('button', { expanded: false }).click();
     await card.getByRole('button', { name: 'Копировать ID 91824578' }).click();
     await snack(page, 'ID 91824578 скопирован');

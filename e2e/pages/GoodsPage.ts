@@ -61,6 +61,26 @@ export class GoodsPage {
     return this.cards.filter({ has: this.page.getByText(new RegExp(`^${escape(head)}\\n`)) });
   }
 
+  /**
+   * The card whose head reads `head`, the list scrolled down to it as a person would: the list builds
+   * only the cards in view and one beyond.
+   */
+  async scrolledTo(head: string): Promise<Locator> {
+    await this.cards.first().waitFor();
+    const card = this.card(head);
+    for (let step = 0; step < 50 && (await card.count()) === 0; step++) {
+      const moved = await this.list.evaluate((list) => {
+        const scroller = list.parentElement!;
+        const before = scroller.scrollTop;
+        scroller.scrollTop += scroller.clientHeight / 2;
+        return scroller.scrollTop !== before;
+      });
+      if (!moved) break;
+      await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
+    return card;
+  }
+
   /** The first line of each card head in view, in order. */
   async heads(): Promise<string[]> {
     await this.cards.first().waitFor();

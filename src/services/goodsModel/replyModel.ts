@@ -43,6 +43,8 @@ export function sendReplyModel(
 ): { rest: JsonValue; index?: () => SearchIndex } {
   const model = buildReplyModel(value);
   if (!model) return { rest: value };
+  // The column's ends are handed over with the model: the index is built from a copy.
+  const search = { joined: model.texts.search.joined, ends: model.texts.search.ends.slice() };
   sliceModel(model, send);
-  return { rest: withoutData(value as JsonObject), index: () => buildSearchIndex(model.texts.search) };
+  return { rest: withoutData(value as JsonObject), index: () => buildSearchIndex(search) };
 }

@@ -1,14 +1,14 @@
-import { memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import Chip from '@mui/material/Chip';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import SearchIcon from '@mui/icons-material/Search';
 import CheckIcon from '@mui/icons-material/Check';
+import styles from './goods.module.css';
+import { Icon } from './icons';
 
 /**
- * The search field of a goods list; every change is handed on at once. The typed text is in the field
- * already, so the MUI field is not built again per keystroke (on a big list that costs more than the
- * list's own update): only a value that differs from the field's, such as a reset, is written into it.
+ * The search field of a goods list; every change is handed on at once. A plain input drawn as the
+ * outlined field: the typed text is in the field already, and nothing but the list follows a keystroke
+ * (on a big list a styled field built again costs more than the list's own update). Only a value that
+ * differs from the field's, such as a reset, is written into it.
  */
 export const GoodsSearchField = memo(function GoodsSearchField({
   value,
@@ -26,40 +26,22 @@ export const GoodsSearchField = memo(function GoodsSearchField({
     const input = inputRef.current;
     if (input && input.value !== value) input.value = value;
   });
-  return <SearchTextField initial={initial} onChange={onChange} hint={hint} inputRef={inputRef} />;
-});
-
-const SearchTextField = memo(function SearchTextField({
-  initial,
-  onChange,
-  hint,
-  inputRef,
-}: {
-  initial: string;
-  onChange: (text: string) => void;
-  hint: string;
-  inputRef: RefObject<HTMLInputElement | null>;
-}) {
   return (
-    <TextField
-      defaultValue={initial}
-      onChange={(event) => onChange(event.target.value)}
-      placeholder={hint}
-      size="small"
-      fullWidth
-      autoComplete="off"
-      inputRef={inputRef}
-      slotProps={{
-        htmlInput: { 'aria-label': hint, enterKeyHint: 'search', spellCheck: false },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchIcon />
-            </InputAdornment>
-          ),
-        },
-      }}
-    />
+    <label className={styles.search}>
+      <Icon name="search" className={styles.searchIcon} />
+      <input
+        ref={inputRef}
+        className={styles.searchInput}
+        type="text"
+        defaultValue={initial}
+        onChange={(event) => onChange(event.target.value)}
+        placeholder={hint}
+        aria-label={hint}
+        autoComplete="off"
+        enterKeyHint="search"
+        spellCheck={false}
+      />
+    </label>
   );
 });
 

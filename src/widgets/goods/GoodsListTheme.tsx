@@ -11,6 +11,8 @@ const variables = (theme: Theme) => ({
   '--goods-hover': theme.palette.action.hover,
   '--goods-disabled': theme.palette.action.disabled,
   '--goods-divider': theme.palette.divider,
+  // The outline of an outlined field at rest, as the theme draws it.
+  '--goods-outline': theme.palette.mode === 'light' ? 'rgba(0, 0, 0, 0.23)' : 'rgba(255, 255, 255, 0.23)',
   // The app's own tokens, with the stock ones where a theme lacks them.
   '--goods-label-bg': theme.palette.primaryContainer?.main ?? theme.palette.action.selected,
   '--goods-label-fg': theme.palette.primaryContainer?.contrastText ?? theme.palette.text.primary,
