@@ -16,6 +16,12 @@ export interface ListProps {
   listLabel: string;
   /** Rows built beyond each end of the visible part. */
   overscan?: number;
+  /**
+   * Rows whose content keeps no state of its own may take over the element of a row that left the
+   * view: a change of the whole list (a search) then updates the rows in view instead of removing
+   * and building them.
+   */
+  recycleRows?: boolean;
 }
 
 interface Props extends TitleBarProps, ListProps {
@@ -29,6 +35,8 @@ interface Props extends TitleBarProps, ListProps {
 
 /** Rows built beyond each end of the visible part, so a short fling shows no blank. */
 const OVERSCAN = 4;
+/** Elements a recycling list keeps for its rows, more than a screen shows. */
+const RECYCLED_SLOTS = 64;
 
 /**
  * A screen whose body is a fixed header above one scrolling list that builds only the rows in view
@@ -123,6 +131,7 @@ export function VirtualList({
   listLabel,
   maxWidth,
   overscan = OVERSCAN,
+  recycleRows = false,
 }: ListProps & { maxWidth: number }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // Before the virtualizer: its offset is put back before the virtualizer reads it on showing again.
@@ -136,6 +145,17 @@ export function VirtualList({
     overscan,
     measureElement: measureRow,
   });
+  // A recycled element must be measured again for its new row: a ref of its own per row key makes
+  // React hand the element over to the virtualizer again whenever its row changes.
+  const rowRefs = useRef(new Map<unknown, (node: HTMLDivElement | null) => void>());
+  const refOf = (key: unknown) => {
+    let ref = rowRefs.current.get(key);
+    if (!ref) rowRefs.current.set(key, (ref = (node) => virtualizer.measureElement(node)));
+    return ref;
+  };
+  const items = virtualizer.getVirtualItems();
+  // Unique among the rows shown, which are consecutive: the same slot for the same place in view.
+  const slots = Math.max(RECYCLED_SLOTS, items.length);
   return (
     <div ref={scrollRef} onScroll={onScroll} style={SCROLLER_STYLE}>
       <div
@@ -143,10 +163,10 @@ export function VirtualList({
         aria-label={listLabel}
         style={{ position: 'relative', height: virtualizer.getTotalSize(), maxWidth, margin: '0 auto' }}
       >
-        {virtualizer.getVirtualItems().map((item) => (
+        {items.map((item) => (
           <div
-            key={item.key}
-            ref={virtualizer.measureElement}
+            key={recycleRows ? item.index % slots : item.key}
+            ref={recycleRows ? refOf(item.key) : virtualizer.measureElement}
             data-index={item.index}
             role="listitem"
             aria-posinset={item.index + 1}

@@ -161,6 +161,7 @@ const IncomingList = memo(function IncomingList({
       estimateSize={estimateSize}
       renderItem={renderItem}
       overscan={CARDS_OVERSCAN}
+      recycleRows
       empty={empty}
     />
   );

@@ -125,6 +125,7 @@ const StorageList = memo(function StorageList({
       estimateSize={estimateSize}
       renderItem={renderItem}
       overscan={CARDS_OVERSCAN}
+      recycleRows
       empty={empty}
     />
   );
