@@ -82,18 +82,32 @@ export function textColumn(texts: readonly string[]): TextColumn {
   return builder.done();
 }
 
-/** Part of a model: one text column, or (the last part) the number columns. */
+/**
+ * Part of a model: a text column with the start of its joined text, more of a column's joined text,
+ * or (the last part) the number columns.
+ */
 export type ModelSlice =
   | { readonly column: string; readonly text: TextColumn }
+  | { readonly column: string; readonly more: string }
   | { readonly kind: string; readonly numbers: Readonly<Record<string, NumberColumn>> };
+
+/**
+ * Characters of joined text per slice: a few milliseconds of structured clone for the main thread
+ * with the CPU slowed 4×, where the search texts of 20,000 goods in one message are about 20.
+ */
+export const SLICE_CHARS = 500_000;
 
 /** Cuts a model into slices; `send` gets each with the buffers it may hand over. */
 export function sliceModel(
   model: ModelColumns,
   send: (slice: ModelSlice, transfer: ArrayBuffer[]) => void,
+  sliceChars = SLICE_CHARS,
 ): void {
-  for (const [column, text] of Object.entries(model.texts))
-    send({ column, text }, [text.ends.buffer as ArrayBuffer]);
+  for (const [column, { joined, ends }] of Object.entries(model.texts)) {
+    send({ column, text: { joined: joined.slice(0, sliceChars), ends } }, [ends.buffer as ArrayBuffer]);
+    for (let from = sliceChars; from < joined.length; from += sliceChars)
+      send({ column, more: joined.slice(from, from + sliceChars) }, []);
+  }
   const buffers = Object.values(model.numbers).map((column) => column.buffer as ArrayBuffer);
   send({ kind: model.kind, numbers: model.numbers }, [...new Set(buffers)]);
 }
@@ -105,7 +119,12 @@ export class ModelAssembler {
 
   add(slice: ModelSlice): void {
     if ('kind' in slice) this.#model = { kind: slice.kind, texts: this.#texts, numbers: slice.numbers };
-    else this.#texts[slice.column] = slice.text;
+    else if ('text' in slice) this.#texts[slice.column] = slice.text;
+    else {
+      // Joined without a copy here: the text is made flat once, when it is first read.
+      const { joined, ends } = this.#texts[slice.column]!;
+      this.#texts[slice.column] = { joined: joined + slice.more, ends };
+    }
   }
 
   /** The model, once its last slice has come. */
