@@ -2,6 +2,7 @@
 // and the factory of the account service client. The app builds one set; tests hand in fakes.
 import type { BackButton } from '../platform/backButton/types';
 import type { Clipboard } from '../platform/clipboard/types';
+import type { DeviceStore } from '../platform/deviceStore/types';
 import type { Haptics } from '../platform/haptics/types';
 import type { Lifecycle } from '../platform/lifecycle/types';
 import type { Log } from '../platform/log/types';
@@ -16,6 +17,8 @@ import type { RelayStore } from './relay/types';
 
 export interface Services {
   readonly secureStore: SecureStore;
+  /** What the app keeps on the device in the clear: the inventory's kept runs. */
+  readonly deviceStore: DeviceStore;
   readonly log: Log;
   readonly lifecycle: Lifecycle;
   readonly backButton: BackButton;

@@ -2,6 +2,7 @@
 import { serviceHost } from '../config';
 import { backButton } from '../platform/backButton';
 import { clipboard } from '../platform/clipboard';
+import { createPlatformDeviceStore } from '../platform/deviceStore';
 import { haptics } from '../platform/haptics';
 import { lifecycle } from '../platform/lifecycle';
 import { log } from '../platform/log';
@@ -18,6 +19,7 @@ import { servicesFrom, type Services } from './Services';
 export function createAppServices(): Services {
   return servicesFrom({
     secureStore: createPlatformSecureStore(),
+    deviceStore: createPlatformDeviceStore(),
     loginHint: webLoginHint(),
     log,
     lifecycle,

@@ -1,6 +1,7 @@
 // Fakes of every service, for tests: nothing here touches a real store, clipboard or speaker.
 import { createFakeBackButton } from '../platform/backButton/fake';
 import { createFakeClipboard } from '../platform/clipboard/fake';
+import { createMemoryDeviceStore } from '../platform/deviceStore/fake';
 import { createFakeHaptics } from '../platform/haptics/fake';
 import { createFakeLifecycle } from '../platform/lifecycle/fake';
 import { createFakeLog } from '../platform/log/fake';
@@ -17,6 +18,7 @@ import { memoryLoginHint } from '../start/loginHint';
 export function createFakeServices(overrides: Partial<Services> = {}) {
   const fakes = {
     secureStore: createMemorySecureStore(),
+    deviceStore: createMemoryDeviceStore(),
     loginHint: memoryLoginHint(false),
     log: createFakeLog(),
     lifecycle: createFakeLifecycle(),

@@ -2,18 +2,10 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mockListLayout, type ListLayout } from '../../test/listLayout';
 import { SCAN_PAUSE_MS } from './useScanning';
-import {
-  freshDeviceStorage,
-  openInventory,
-  STICKER_JACKET,
-  STICKER_JEANS,
-  STICKER_SURPLUS,
-  STOCK,
-} from './testKit';
+import { openInventory, STICKER_JACKET, STICKER_JEANS, STICKER_SURPLUS, STOCK } from './testKit';
 
 let layout: ListLayout | undefined;
 beforeEach(() => {
-  freshDeviceStorage();
   layout = mockListLayout({ viewportHeight: 400, rowHeight: () => 72 });
 });
 afterEach(() => {

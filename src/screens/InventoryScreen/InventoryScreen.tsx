@@ -20,12 +20,14 @@ import { useStockRequest } from './useStockList';
 
 /** "Инвентаризация": the stock list of one pick-up point checked against the stickers on its shelves. */
 export function InventoryScreen({ pvz }: { pvz: JsonObject }) {
-  const { log, secureStore } = useServices();
+  const { log, secureStore, deviceStore } = useServices();
   const screen = useScreen();
   const navigator = useNavigation();
   const [session] = useState(
     () =>
-      new InventorySession(pvzIdOf(pvz), createKeptRuns(log), { account: secureStore.read('telegram_id') }),
+      new InventorySession(pvzIdOf(pvz), createKeptRuns(deviceStore, log), {
+        account: secureStore.read('telegram_id'),
+      }),
   );
   const state = useSyncExternalStore(session.subscribe, session.getState);
   const take = useCallback((message: JsonObject) => void session.take(message), [session]);

@@ -2,12 +2,11 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CameraControls } from '../../platform/scanner/types';
 import { mockListLayout, type ListLayout } from '../../test/listLayout';
-import { freshDeviceStorage, openInventory, PVZ } from './testKit';
+import { openInventory, PVZ } from './testKit';
 import { CAMERA_DELAY_MS } from './useCamera';
 
 let layout: ListLayout | undefined;
 beforeEach(() => {
-  freshDeviceStorage();
   layout = mockListLayout({ viewportHeight: 400, rowHeight: () => 72 });
 });
 afterEach(() => {

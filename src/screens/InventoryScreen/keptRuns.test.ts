@@ -1,11 +1,8 @@
-import { createStore, entries, set } from 'idb-keyval';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { createMemoryDeviceStore } from '../../platform/deviceStore/fake';
 import { createFakeLog } from '../../platform/log/fake';
 import { KEPT_RUN_MAX_AGE_MS, type KeptRun } from './keptRun';
 import { createKeptRuns, keptRunKey } from './keptRuns';
-import { freshDeviceStorage } from './testKit';
-
-beforeEach(freshDeviceStorage);
 
 const NOW = 1_800_000_000_000;
 const run = (savedAt: number): KeptRun => ({ savedAt, confirmed: ['1'], surplus: [], uncoded: [] });
@@ -22,13 +19,31 @@ describe('keptRunKey', () => {
 
 describe('prune', () => {
   it('deletes the runs left for 7 days and whatever is no kept run, and keeps the others', async () => {
-    const runs = createKeptRuns(createFakeLog());
+    const device = createMemoryDeviceStore();
+    const runs = createKeptRuns(device, createFakeLog());
     await runs.save('run:fresh', run(NOW - KEPT_RUN_MAX_AGE_MS + 1));
     await runs.save('run:old', run(NOW - KEPT_RUN_MAX_AGE_MS));
     // As an earlier version kept it: by pick-up point, in clear, with no time.
-    const raw = createStore('tolmar-inventory', 'runs');
-    await set('run:101', { confirmed: ['1'], surplus: [], uncoded: ['["A-1","Крем",""]#0'] }, raw);
+    await device.set('run:101', { confirmed: ['1'], surplus: [], uncoded: ['["A-1","Крем",""]#0'] });
     await runs.prune(NOW);
-    expect((await entries(raw)).map(([key]) => key)).toEqual(['run:fresh']);
+    expect((await device.entries()).map(([key]) => key)).toEqual(['run:fresh']);
   });
+});
+
+it('never rejects when the device store fails: nothing is kept, the developer log says why', async () => {
+  const device = createMemoryDeviceStore();
+  const log = createFakeLog();
+  const runs = createKeptRuns(device, log);
+  await runs.save('run:a', run(NOW));
+  device.failing = true;
+  await expect(runs.load('run:a')).resolves.toBeUndefined();
+  await expect(runs.save('run:a', run(NOW))).resolves.toBeUndefined();
+  await expect(runs.clear('run:a')).resolves.toBeUndefined();
+  await expect(runs.prune(NOW)).resolves.toBeUndefined();
+  expect(log.developerLines).toEqual([
+    'inventory: cannot read the kept run: Error: device store failed',
+    'inventory: cannot write the kept run: Error: device store failed',
+    'inventory: cannot clear the kept run: Error: device store failed',
+    'inventory: cannot prune the kept run: Error: device store failed',
+  ]);
 });

@@ -1,7 +1,7 @@
-// The runs kept on the device, one per account and pick-up point, in IndexedDB: written as the run
+// The runs kept on the device, one per account and pick-up point, in the device store: written as the run
 // changes, so a reload, a closed app or a page the system killed loses nothing. They outlive a logout
 // (the next operator of the account finds the run again) but not a week without change.
-import { createStore, del, delMany, entries, get, set, type UseStore } from 'idb-keyval';
+import type { DeviceStore } from '../../platform/deviceStore/types';
 import type { Log } from '../../platform/log/types';
 import { isFresh, keptRunFrom, sha256Hex, type KeptRun } from './keptRun';
 
@@ -23,23 +23,7 @@ export async function keptRunKey(account: string, pvzId: string): Promise<string
   return `run:${await sha256Hex(JSON.stringify([account, pvzId]))}`;
 }
 
-// One connection per database for the app's life: each store opened keeps its connection, and the
-// listeners on it, until the page goes, so one per opening of the screen would pile up. A new
-// IndexedDB (each test has its own) gets a store of its own.
-const stores = new Map<string, { readonly factory: IDBFactory; readonly store: UseStore }>();
-
-function storeOf(dbName: string): UseStore {
-  const factory = globalThis.indexedDB;
-  const known = stores.get(dbName);
-  if (known?.factory === factory) return known.store;
-  const store = createStore(dbName, 'runs');
-  stores.set(dbName, { factory, store });
-  return store;
-}
-
-export function createKeptRuns(log: Log, dbName = 'tolmar-inventory'): KeptRuns {
-  // Opened on first use: loading the module must not touch IndexedDB.
-  const db = () => storeOf(dbName);
+export function createKeptRuns(store: DeviceStore, log: Log): KeptRuns {
   const failed = (what: string) => (error: unknown) => {
     log.developer(`inventory: cannot ${what} the kept run: ${String(error)}`);
     return undefined;
@@ -47,33 +31,29 @@ export function createKeptRuns(log: Log, dbName = 'tolmar-inventory'): KeptRuns 
   return {
     load: (key) =>
       Promise.resolve()
-        .then(() => get<unknown>(key, db()))
+        .then(() => store.get(key))
         .then(keptRunFrom, failed('read')),
     save: (key, run) =>
       Promise.resolve()
         .then(() =>
-          set(
-            key,
-            {
-              savedAt: run.savedAt,
-              confirmed: [...run.confirmed],
-              surplus: [...run.surplus],
-              uncoded: [...run.uncoded],
-            },
-            db(),
-          ),
+          store.set(key, {
+            savedAt: run.savedAt,
+            confirmed: [...run.confirmed],
+            surplus: [...run.surplus],
+            uncoded: [...run.uncoded],
+          }),
         )
         .catch(failed('write')),
     clear: (key) =>
       Promise.resolve()
-        .then(() => del(key, db()))
+        .then(() => store.delete(key))
         .catch(failed('clear')),
     prune: (now) =>
       Promise.resolve()
-        .then(() => entries(db()))
+        .then(() => store.entries())
         .then(async (all) => {
           const stale = all.filter(([, value]) => !isFresh(value, now)).map(([key]) => key);
-          if (stale.length > 0) await delMany(stale, db());
+          if (stale.length > 0) await store.deleteMany(stale);
         })
         .catch(failed('prune')),
   };

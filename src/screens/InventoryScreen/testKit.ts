@@ -1,7 +1,7 @@
 // Drives the inventory screen in tests: the real stack from the menu, a relay in memory, a fake camera.
 import { act, screen, waitFor } from '@testing-library/react';
-import { IDBFactory } from 'fake-indexeddb';
 import { expect } from 'vitest';
+import type { DeviceStore } from '../../platform/deviceStore/types';
 import { createFakeLifecycle } from '../../platform/lifecycle/fake';
 import { createFakeLog } from '../../platform/log/fake';
 import { FakeSocket } from '../../relay/test/fakeSocket';
@@ -22,13 +22,15 @@ export const STICKER_JEANS = 'B5drNcU';
 export const STICKER_JACKET = 'CpetXec';
 export const STICKER_SURPLUS = 'BAAAAAA';
 
-/** A fresh device database per test, as a fresh phone would have. */
-export function freshDeviceStorage(): void {
-  globalThis.indexedDB = new IDBFactory();
-}
-
-/** The app on the menu of pick-up point 101, logged in as `account` (the Telegram id in the secure store). */
-export function openInventory({ connected = true, account = '5' } = {}) {
+/**
+ * The app on the menu of pick-up point 101, logged in as `account` (the Telegram id in the secure store),
+ * on a fresh device unless given the `deviceStore` of an earlier opening.
+ */
+export function openInventory({
+  connected = true,
+  account = '5',
+  deviceStore,
+}: { connected?: boolean; account?: string; deviceStore?: DeviceStore } = {}) {
   const sockets: FakeSocket[] = [];
   const lifecycle = createFakeLifecycle();
   const relay = createRelayStore({
@@ -48,7 +50,7 @@ export function openInventory({ connected = true, account = '5' } = {}) {
   if (connected) relay.connect('ABCDEF0123456789', account);
   const app = renderApp(
     { screen: 'pvzMenu', pvz: PVZ },
-    { services: { relay }, store: { telegram_id: account } },
+    { services: { relay, ...(deviceStore && { deviceStore }) }, store: { telegram_id: account } },
   );
   const socket = () => {
     const last = sockets[sockets.length - 1];

@@ -1,13 +1,12 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mockListLayout, type ListLayout } from '../../test/listLayout';
-import { freshDeviceStorage, openInventory, STICKER_JEANS } from './testKit';
+import { openInventory, STICKER_JEANS } from './testKit';
 import { SCAN_PAUSE_MS } from './useScanning';
 
 let layout: ListLayout | undefined;
 let clock = 10_000;
 beforeEach(() => {
-  freshDeviceStorage();
   layout = mockListLayout({ viewportHeight: 400, rowHeight: () => 72 });
 });
 afterEach(() => {
