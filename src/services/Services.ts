@@ -9,6 +9,7 @@ import type { Log } from '../platform/log/types';
 import type { Orientation } from '../platform/orientation/types';
 import type { Scanner } from '../platform/scanner/types';
 import type { SecureStore } from '../platform/secureStore/types';
+import type { ServiceWorker } from '../platform/serviceWorker/types';
 import type { Share } from '../platform/share/types';
 import type { Sound } from '../platform/sound/types';
 import type { LoginHint } from '../start/loginHint';
@@ -28,6 +29,7 @@ export interface Services {
   readonly sound: Sound;
   readonly haptics: Haptics;
   readonly scanner: Scanner;
+  readonly serviceWorker: ServiceWorker;
   /** The note, beside the secure store, that a login is stored (no id, no nick). */
   readonly loginHint: LoginHint;
   /** The app's one connection to the relay. */

@@ -9,6 +9,7 @@ import { log } from '../platform/log';
 import { orientation } from '../platform/orientation';
 import { scanner } from '../platform/scanner';
 import { createPlatformSecureStore } from '../platform/secureStore';
+import { serviceWorker } from '../platform/serviceWorker';
 import { share } from '../platform/share';
 import { sound } from '../platform/sound';
 import { webLoginHint } from '../start/loginHint';
@@ -30,6 +31,7 @@ export function createAppServices(): Services {
     sound,
     haptics,
     scanner,
+    serviceWorker,
     relay: createRelayStore({ link: workerLink({ host: serviceHost, log }), lifecycle, log }),
   });
 }

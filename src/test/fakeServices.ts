@@ -8,6 +8,7 @@ import { createFakeLog } from '../platform/log/fake';
 import { createFakeOrientation } from '../platform/orientation/fake';
 import { createFakeScanner } from '../platform/scanner/fake';
 import { createMemorySecureStore } from '../platform/secureStore/fake';
+import { createFakeServiceWorker } from '../platform/serviceWorker/fake';
 import { createFakeShare } from '../platform/share/fake';
 import { createFakeSound } from '../platform/sound/fake';
 import { createRelayStore } from '../services/relay/RelayStore';
@@ -29,6 +30,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     sound: createFakeSound(),
     haptics: createFakeHaptics(),
     scanner: createFakeScanner(),
+    serviceWorker: createFakeServiceWorker(),
   };
   // A relay that cannot reach anything: tests that need one hand in their own.
   const relay =

@@ -2,7 +2,7 @@
 // opens with the network down. A new build installs in the background and waits for the operator's
 // word (an inventory or a half-typed search is never cut short by a reload).
 import { Workbox } from 'workbox-window';
-import type { UpdateOffer } from './updates';
+import type { WaitingBuilds } from './types';
 
 export interface ServiceWorkerHost {
   readonly document: Pick<Document, 'visibilityState' | 'addEventListener'>;
@@ -11,7 +11,7 @@ export interface ServiceWorkerHost {
 }
 
 export function registerServiceWorker(
-  offer: UpdateOffer,
+  builds: WaitingBuilds,
   host: ServiceWorkerHost,
   workbox: Pick<Workbox, 'addEventListener' | 'register' | 'update' | 'messageSkipWaiting'> = new Workbox(
     './sw.js',
@@ -19,7 +19,7 @@ export function registerServiceWorker(
   ),
 ): void {
   workbox.addEventListener('waiting', () => {
-    offer.offer(() => {
+    builds(() => {
       // Reload once the new worker has taken the page over, so every chunk comes from one build.
       workbox.addEventListener('controlling', () => host.reload());
       workbox.messageSkipWaiting();

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { registerServiceWorker } from './registerServiceWorker';
-import { UpdateOffer } from './updates';
+import { registerServiceWorker } from './workbox';
 
 type Listener = () => void;
 
@@ -16,6 +15,12 @@ function fakeWorkbox(register: () => Promise<unknown> = () => Promise.resolve(un
     update: vi.fn(() => Promise.resolve(undefined)),
     messageSkipWaiting: vi.fn(),
   };
+}
+
+/** The offers made to the operator, as the app's update prompt would get them. */
+function fakeBuilds() {
+  const offered: (() => void)[] = [];
+  return { offered, builds: (apply: () => void) => void offered.push(apply) };
 }
 
 function fakeHost() {
@@ -35,40 +40,38 @@ describe('registerServiceWorker', () => {
   it('offers a waiting build and, when accepted, reloads only once the new worker controls the page', () => {
     const workbox = fakeWorkbox();
     const { host } = fakeHost();
-    const offer = new UpdateOffer();
-    registerServiceWorker(offer, host, workbox as never);
+    const { offered, builds } = fakeBuilds();
+    registerServiceWorker(builds, host, workbox as never);
     expect(workbox.register).toHaveBeenCalledOnce();
-    expect(offer.pending).toBe(false);
+    expect(offered).toHaveLength(0);
 
     workbox.fire('waiting');
-    expect(offer.pending).toBe(true);
+    expect(offered).toHaveLength(1);
     expect(workbox.messageSkipWaiting).not.toHaveBeenCalled();
 
-    offer.accept();
-    expect(offer.pending).toBe(false);
+    offered[0]?.();
     expect(workbox.messageSkipWaiting).toHaveBeenCalledOnce();
     expect(host.reload).not.toHaveBeenCalled();
     workbox.fire('controlling');
     expect(host.reload).toHaveBeenCalledOnce();
   });
 
-  it('a declined offer neither switches nor reloads, and a later build is offered again', () => {
+  it('an offer not taken neither switches nor reloads, and a later build is offered again', () => {
     const workbox = fakeWorkbox();
     const { host } = fakeHost();
-    const offer = new UpdateOffer();
-    registerServiceWorker(offer, host, workbox as never);
+    const { offered, builds } = fakeBuilds();
+    registerServiceWorker(builds, host, workbox as never);
     workbox.fire('waiting');
-    offer.decline();
-    expect(offer.pending).toBe(false);
     expect(workbox.messageSkipWaiting).not.toHaveBeenCalled();
+    expect(host.reload).not.toHaveBeenCalled();
     workbox.fire('waiting');
-    expect(offer.pending).toBe(true);
+    expect(offered).toHaveLength(2);
   });
 
   it('looks for a new build when the app comes back to the foreground', () => {
     const workbox = fakeWorkbox();
     const { host, events } = fakeHost();
-    registerServiceWorker(new UpdateOffer(), host, workbox as never);
+    registerServiceWorker(fakeBuilds().builds, host, workbox as never);
     host.document.visibilityState = 'hidden';
     events.dispatchEvent(new Event('visibilitychange'));
     expect(workbox.update).not.toHaveBeenCalled();
@@ -80,7 +83,7 @@ describe('registerServiceWorker', () => {
   it('a failed registration is a developer log line, not an uncaught error', async () => {
     const workbox = fakeWorkbox(() => Promise.reject(new Error('SSL certificate error')));
     const { host } = fakeHost();
-    registerServiceWorker(new UpdateOffer(), host, workbox as never);
+    registerServiceWorker(fakeBuilds().builds, host, workbox as never);
     await vi.waitFor(() =>
       expect(host.log).toHaveBeenCalledWith(expect.stringContaining('SSL certificate error')),
     );
