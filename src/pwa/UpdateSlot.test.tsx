@@ -11,8 +11,12 @@ import { UPDATE_TEXT } from './UpdatePrompt';
 import { UpdateSlot } from './UpdateSlot';
 import { UpdateOffer } from './updates';
 
-function withServices(children: ReactNode, serviceWorker = createFakeServiceWorker()) {
-  const { services } = createFakeServices({ serviceWorker });
+function withServices(
+  children: ReactNode,
+  serviceWorker = createFakeServiceWorker(),
+  backButton = createFakeBackButton(),
+) {
+  const { services } = createFakeServices({ serviceWorker, backButton });
   return <ServicesProvider services={services}>{children}</ServicesProvider>;
 }
 
@@ -50,9 +54,11 @@ describe('UpdateSlot', () => {
     const backButton = createFakeBackButton();
     render(
       withServices(
-        <NavigationProvider initial={<p>Мои ПВЗ</p>} backButton={backButton}>
+        <NavigationProvider initial={<p>Мои ПВЗ</p>}>
           <UpdateSlot offer={offer} />
         </NavigationProvider>,
+        createFakeServiceWorker(),
+        backButton,
       ),
     );
     act(() => offer.offer(apply));
