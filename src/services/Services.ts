@@ -14,6 +14,7 @@ import type { Share } from '../platform/share/types';
 import type { Sound } from '../platform/sound/types';
 import type { LoginHint } from '../start/loginHint';
 import { ApiService } from './ApiService';
+import type { ImageHosts } from './WbHelper';
 import type { RelayStore } from './relay/types';
 
 export interface Services {
@@ -32,6 +33,9 @@ export interface Services {
   readonly serviceWorker: ServiceWorker;
   /** The note, beside the secure store, that a login is stored (no id, no nick). */
   readonly loginHint: LoginHint;
+  /** host[:port] of the account service and of the relay. */
+  readonly serviceHost: string;
+  readonly imageHosts: ImageHosts;
   /** The app's one connection to the relay. */
   readonly relay: RelayStore;
   /** Each screen that talks to the account service makes its own client. */
@@ -46,6 +50,7 @@ export function servicesFrom(capabilities: Capabilities): Services {
     ...capabilities,
     createApi: () =>
       new ApiService({
+        baseUrl: `https://${capabilities.serviceHost}/api-lic`,
         storage: capabilities.secureStore,
         log: capabilities.log,
         loginHint: capabilities.loginHint,

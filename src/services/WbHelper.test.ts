@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { imageHostPrefix, imageHostSuffix } from '../config';
 import { WbHelper } from './WbHelper';
 
+const HOSTS = { prefix: 'img-', suffix: '.example' };
 const urls = (basket: string, path: string) =>
-  [1, 2].map((n) => `https://${imageHostPrefix}${basket}${imageHostSuffix}${path}/images/c516x688/${n}.webp`);
+  [1, 2].map((n) => `https://img-${basket}.example${path}/images/c516x688/${n}.webp`);
 
 describe('WbHelper.getWbImageUrls', () => {
   it.each([
@@ -30,7 +30,7 @@ describe('WbHelper.getWbImageUrls', () => {
     [' \t12345\n', '01', '/vol0/part12/12345'],
     ['-0', '01', '/vol0/part0/0'],
   ])('%j is in basket %s at %s', (article, basket, path) => {
-    expect(WbHelper.getWbImageUrls(article)).toEqual(urls(basket, path));
+    expect(WbHelper.getWbImageUrls(article, HOSTS)).toEqual(urls(basket, path));
   });
 
   it.each([
@@ -48,6 +48,6 @@ describe('WbHelper.getWbImageUrls', () => {
     '9223372036854775808',
     '-9223372036854775809',
   ])('%j is no article', (article) => {
-    expect(WbHelper.getWbImageUrls(article)).toEqual([]);
+    expect(WbHelper.getWbImageUrls(article, HOSTS)).toEqual([]);
   });
 });

@@ -1,7 +1,12 @@
 // Product photos come straight from the marketplace's public image hosts; their addresses follow from the
 // article number alone: its vol (article / 100000) picks the basket host, and vol, part (article / 1000)
 // and the article itself make the path.
-import { imageHostPrefix, imageHostSuffix } from '../config';
+
+/** The marketplace's image hosts: basket NN is served by prefix + NN + suffix (HTTPS). */
+export interface ImageHosts {
+  readonly prefix: string;
+  readonly suffix: string;
+}
 
 /** One row of the basket table: vols `from`..`to` (inclusive) are served by basket host `basket`. */
 interface BasketRange {
@@ -85,13 +90,13 @@ function getWbBasket(vol: bigint): string {
 
 export class WbHelper {
   /** The addresses of the product's first two photos, photo 1 first; empty when the article is not a whole number. */
-  static getWbImageUrls(article: string): string[] {
+  static getWbImageUrls(article: string, hosts: ImageHosts): string[] {
     const number = parseArticle(article);
     if (number === null) return [];
     // BigInt: exact over the whole 64-bit range, and its division truncates toward zero.
     const vol = number / 100000n;
     const part = number / 1000n;
-    const base = `https://${imageHostPrefix}${getWbBasket(vol)}${imageHostSuffix}/vol${vol}/part${part}/${number}`;
+    const base = `https://${hosts.prefix}${getWbBasket(vol)}${hosts.suffix}/vol${vol}/part${part}/${number}`;
     return [`${base}/images/c516x688/1.webp`, `${base}/images/c516x688/2.webp`];
   }
 }

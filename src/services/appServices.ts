@@ -1,5 +1,5 @@
 // The app's own services: the one choice per capability, made once here.
-import { serviceHost } from '../config';
+import { imageHostPrefix, imageHostSuffix, serviceHost } from '../config';
 import { backButton } from '../platform/backButton';
 import { clipboard } from '../platform/clipboard';
 import { createPlatformDeviceStore } from '../platform/deviceStore';
@@ -32,6 +32,8 @@ export function createAppServices(): Services {
     haptics,
     scanner,
     serviceWorker,
+    serviceHost,
+    imageHosts: { prefix: imageHostPrefix, suffix: imageHostSuffix },
     relay: createRelayStore({ link: workerLink({ host: serviceHost, log }), lifecycle, log }),
   });
 }

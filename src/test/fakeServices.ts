@@ -32,14 +32,16 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     scanner: createFakeScanner(),
     serviceWorker: createFakeServiceWorker(),
   };
+  // Hosts that cannot be reached: tests that need a peer hand in their own.
+  const hosts = { serviceHost: '127.0.0.1:1', imageHosts: { prefix: 'images-', suffix: '.test' } };
   // A relay that cannot reach anything: tests that need one hand in their own.
   const relay =
     overrides.relay ??
     createRelayStore({
-      link: localLink({ host: '127.0.0.1:1' }),
+      link: localLink({ host: hosts.serviceHost }),
       lifecycle: fakes.lifecycle,
       log: fakes.log,
     });
-  const services: Services = { ...servicesFrom({ ...fakes, relay }), ...overrides };
+  const services: Services = { ...servicesFrom({ ...fakes, ...hosts, relay }), ...overrides };
   return { services, fakes };
 }
