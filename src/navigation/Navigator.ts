@@ -2,7 +2,7 @@
 // shows them exactly as they were. A plain store (no React) kept in step with the browser history, so
 // the browser's back and the Android back button pop the top screen, or close the top open layer
 // (dialog, sheet, picker, viewer) first.
-import { Emitter } from '../services/emitter';
+import { Emitter } from '../lib/emitter';
 
 /** Called instead of popping when a guarded screen is asked to go back; it decides (e.g. asks). */
 export type BackGuard = () => void;

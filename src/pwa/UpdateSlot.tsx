@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { useBackLayer } from '../navigation/useBackLayer';
 import { useServices } from '../ServicesProvider';
-import { whenIdle } from '../widgets/idle';
+import { whenIdle } from '../lib/idle';
 import { updateOffer, type UpdateOffer } from './updates';
 
 const UpdatePrompt = lazy(() => import('./UpdatePrompt').then((m) => ({ default: m.UpdatePrompt })));

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Emitter } from '../services/emitter';
+import { Emitter } from '../lib/emitter';
 import { useSelector } from './useSelector';
 
 afterEach(cleanup);

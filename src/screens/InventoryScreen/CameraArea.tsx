@@ -9,7 +9,7 @@ import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import type { CameraControls, ScannerError } from '../../platform/scanner/types';
 import { cameraErrorText, focusPoint, FRAME_SIZE, frameSide, turnedBox } from './cameraLayout';
 import { inventoryColors } from './colors';
-import { useElementSize } from './useElementSize';
+import { useElementSize } from '../../lib/useElementSize';
 import { useTorch } from './useTorch';
 
 interface Props {

@@ -1,6 +1,6 @@
 // One opening of the inventory screen: the stock list awaited, then the run, kept on the device as it
 // changes. A plain store (no React): the screen reads it through useSyncExternalStore.
-import { Emitter } from '../../services/emitter';
+import { Emitter } from '../../lib/emitter';
 import type { JsonObject } from '../../services/json';
 import { readStockReply } from './expectedItems';
 import { hashedUncodedKeys, isEmptyKeptRun, keptRunOf, restoreRun, type KeptRun } from './keptRun';
