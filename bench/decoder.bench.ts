@@ -1,6 +1,6 @@
 // Sticker decoding runs on every camera detection during an inventory; this measures it over a mix of
 // what the camera reads at a pick-up point.
-import { BarcodeDecoder } from '../src/services/BarcodeDecoder';
+import { stickerCodeOf } from '../src/services/stickerCodes';
 import { mulberry32, pickFrom, randomSticker } from '../src/test/stickerTexts';
 import { benchCalls, report } from './harness';
 
@@ -40,16 +40,16 @@ for (let i = 0; i < DISTINCT; i++) {
     }
   }
 }
-const decoded = inputs.filter((raw) => BarcodeDecoder.processScannedBarcode(raw) !== null).length;
+const decoded = inputs.filter((raw) => stickerCodeOf(raw) !== null).length;
 
 const CALLS = 1_000_000;
 const result = await benchCalls({
   inputs,
-  call: (raw: string) => BarcodeDecoder.processScannedBarcode(raw),
+  call: (raw: string) => stickerCodeOf(raw),
   calls: CALLS,
 });
 report(
   'decoder',
-  `BarcodeDecoder.processScannedBarcode, ${CALLS.toLocaleString('en')} scans per round over ${inputs.length.toLocaleString('en')} distinct texts (${Math.round((100 * decoded) / inputs.length)}% stickers; the rest retail barcodes, misreads, other QR codes)`,
+  `stickerCodeOf, ${CALLS.toLocaleString('en')} scans per round over ${inputs.length.toLocaleString('en')} distinct texts (${Math.round((100 * decoded) / inputs.length)}% stickers; the rest retail barcodes, misreads, other QR codes)`,
   result,
 );

@@ -14,7 +14,7 @@ import type { Share } from '../platform/share/types';
 import type { Sound } from '../platform/sound/types';
 import type { LoginHint } from '../start/loginHint';
 import { ApiService } from './ApiService';
-import type { ImageHosts } from './WbHelper';
+import type { ImageHosts } from './photoAddresses';
 import type { RelayStore } from './relay/types';
 
 export interface Services {

@@ -3,7 +3,7 @@ import { useScreen } from '../../navigation/NavigationProvider';
 import { useServices } from '../../ServicesProvider';
 import type { ScanDetection } from '../../platform/scanner/types';
 import type { SoundPlayer } from '../../platform/sound/types';
-import { BarcodeDecoder } from '../../services/BarcodeDecoder';
+import { stickerCodeOf } from '../../services/stickerCodes';
 import { useSnackBars } from '../../widgets/SnackBarHost';
 import { inventoryColors } from './colors';
 import type { InventorySession } from './InventorySession';
@@ -29,7 +29,7 @@ export function useScanning(session: InventorySession, player: () => SoundPlayer
   // in one task, so the order cannot be seen otherwise.
   const handleScannedCode = useCallback(
     async (raw: string) => {
-      const code = BarcodeDecoder.processScannedBarcode(raw);
+      const code = stickerCodeOf(raw);
       if (code === null) {
         const started = player()?.play('error');
         haptics.pulse('double');

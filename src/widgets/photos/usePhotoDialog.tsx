@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
 import { useBackLayer } from '../../navigation/useBackLayer';
-import { WbHelper } from '../../services/WbHelper';
+import { photoAddresses } from '../../services/photoAddresses';
 import { useServices } from '../../ServicesProvider';
 import { theme } from '../../theme';
 import { useSnackBars } from '../SnackBarHost';
@@ -52,7 +52,7 @@ export function usePhotoDialog(): (article: string) => void {
 
   return useCallback(
     (article: string) => {
-      const urls = WbHelper.getWbImageUrls(article, imageHosts);
+      const urls = photoAddresses(article, imageHosts);
       if (urls.length === 0) {
         snackBars.show('Неверный формат артикула', { durationMs: 4000 });
         return;

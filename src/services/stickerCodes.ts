@@ -114,8 +114,7 @@ const ZERO = 0x30;
 /**
  * The decimal text of high·10^5 + low. Every code lies in [2^34, 5·2^34), so it has exactly 11 digits:
  * 6 in `high`, 5 in `low` with its leading zeros. Writing them from two small integers makes the result the
- * only allocation and is over twice as fast as `String(code)`, which boxes the number and runs the
- * runtime's general double printer.
+ * only allocation, where `String(code)` would box the number and run the runtime's general double printer.
  */
 function elevenDigits(high: number, low: number): string {
   return String.fromCharCode(
@@ -133,20 +132,18 @@ function elevenDigits(high: number, low: number): string {
   );
 }
 
-export class BarcodeDecoder {
-  /** The sticker code of a scanned text as decimal digits, or null when the text is not a sticker. */
-  static processScannedBarcode(raw: string): string | null {
-    try {
-      let start = 0;
-      let end = raw.length;
-      while (start < end && isWhiteSpace(raw.charCodeAt(start))) start++;
-      while (end > start && isWhiteSpace(raw.charCodeAt(end - 1))) end--;
-      const first = raw.charCodeAt(start);
-      if (start < end && (first === STAR || first === EIGHT)) start++;
-      return decodeSticker(raw, start, end);
-    } catch {
-      // Scanner texts come from platform code; whatever arrives, a non-sticker is just "no code".
-      return null;
-    }
+/** The sticker code of a scanned text as decimal digits, or null when the text is not a sticker. */
+export function stickerCodeOf(raw: string): string | null {
+  try {
+    let start = 0;
+    let end = raw.length;
+    while (start < end && isWhiteSpace(raw.charCodeAt(start))) start++;
+    while (end > start && isWhiteSpace(raw.charCodeAt(end - 1))) end--;
+    const first = raw.charCodeAt(start);
+    if (start < end && (first === STAR || first === EIGHT)) start++;
+    return decodeSticker(raw, start, end);
+  } catch {
+    // Scanner texts come from platform code; whatever arrives, a non-sticker is just "no code".
+    return null;
   }
 }

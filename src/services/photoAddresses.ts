@@ -81,22 +81,20 @@ function parseArticle(article: string): bigint | null {
   return value >= INT64_MIN && value <= INT64_MAX ? value : null;
 }
 
-function getWbBasket(vol: bigint): string {
+function basketOf(vol: bigint): string {
   for (const range of BASKETS) {
     if (range.from <= vol && vol <= range.to) return range.basket;
   }
   return LAST_BASKET;
 }
 
-export class WbHelper {
-  /** The addresses of the product's first two photos, photo 1 first; empty when the article is not a whole number. */
-  static getWbImageUrls(article: string, hosts: ImageHosts): string[] {
-    const number = parseArticle(article);
-    if (number === null) return [];
-    // BigInt: exact over the whole 64-bit range, and its division truncates toward zero.
-    const vol = number / 100000n;
-    const part = number / 1000n;
-    const base = `https://${hosts.prefix}${getWbBasket(vol)}${hosts.suffix}/vol${vol}/part${part}/${number}`;
-    return [`${base}/images/c516x688/1.webp`, `${base}/images/c516x688/2.webp`];
-  }
+/** The addresses of the product's first two photos, photo 1 first; empty when the article is not a whole number. */
+export function photoAddresses(article: string, hosts: ImageHosts): string[] {
+  const number = parseArticle(article);
+  if (number === null) return [];
+  // BigInt: exact over the whole 64-bit range, and its division truncates toward zero.
+  const vol = number / 100000n;
+  const part = number / 1000n;
+  const base = `https://${hosts.prefix}${basketOf(vol)}${hosts.suffix}/vol${vol}/part${part}/${number}`;
+  return [`${base}/images/c516x688/1.webp`, `${base}/images/c516x688/2.webp`];
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { KIND_LETTERS, mulberry32, randomSticker } from '../test/stickerTexts';
-import { BarcodeDecoder } from './BarcodeDecoder';
+import { stickerCodeOf } from './stickerCodes';
 
-const decode = (raw: string) => BarcodeDecoder.processScannedBarcode(raw);
+const decode = (raw: string) => stickerCodeOf(raw);
 const BAAAAAA = '17179869184';
 
-describe('BarcodeDecoder.processScannedBarcode', () => {
+describe('stickerCodeOf', () => {
   it.each([
     ['BAAAAAA', BAAAAAA],
     ['BAAAAAE', '17179869185'],

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { WbHelper } from './WbHelper';
+import { photoAddresses } from './photoAddresses';
 
 const HOSTS = { prefix: 'img-', suffix: '.example' };
 const urls = (basket: string, path: string) =>
   [1, 2].map((n) => `https://img-${basket}.example${path}/images/c516x688/${n}.webp`);
 
-describe('WbHelper.getWbImageUrls', () => {
+describe('photoAddresses', () => {
   it.each([
     // the article's vol picks the basket: boundaries of the table
     ['12345', '01', '/vol0/part12/12345'],
@@ -30,7 +30,7 @@ describe('WbHelper.getWbImageUrls', () => {
     [' \t12345\n', '01', '/vol0/part12/12345'],
     ['-0', '01', '/vol0/part0/0'],
   ])('%j is in basket %s at %s', (article, basket, path) => {
-    expect(WbHelper.getWbImageUrls(article, HOSTS)).toEqual(urls(basket, path));
+    expect(photoAddresses(article, HOSTS)).toEqual(urls(basket, path));
   });
 
   it.each([
@@ -48,6 +48,6 @@ describe('WbHelper.getWbImageUrls', () => {
     '9223372036854775808',
     '-9223372036854775809',
   ])('%j is no article', (article) => {
-    expect(WbHelper.getWbImageUrls(article, HOSTS)).toEqual([]);
+    expect(photoAddresses(article, HOSTS)).toEqual([]);
   });
 });
