@@ -2,7 +2,7 @@
 // and a request made while the relay is still opening goes out once.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { readStockReply } from '../src/screens/InventoryScreen/expectedItems';
+import { readStockReply } from '../src/screens/InventoryScreen/logic/expectedItems';
 import { connectionIndicator, connectionStatus } from './pages/common';
 import { InventoryPage } from './pages/InventoryPage';
 import { PvzMenuPage } from './pages/PvzMenuPage';

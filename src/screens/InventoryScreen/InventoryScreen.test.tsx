@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mockListLayout, type ListLayout } from '../../test/listLayout';
-import { SCAN_PAUSE_MS } from './useScanning';
-import { openInventory, STICKER_JACKET, STICKER_JEANS, STICKER_SURPLUS, STOCK } from './testKit';
+import { SCAN_PAUSE_MS } from './hooks/useScanning';
+import { openInventory, STICKER_JACKET, STICKER_JEANS, STICKER_SURPLUS, STOCK } from '../../test/inventory';
 
 let layout: ListLayout | undefined;
 beforeEach(() => {

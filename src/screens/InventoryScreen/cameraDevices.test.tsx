@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CameraControls } from '../../platform/scanner/types';
 import { mockListLayout, type ListLayout } from '../../test/listLayout';
-import { openInventory, PVZ } from './testKit';
-import { CAMERA_DELAY_MS } from './useCamera';
+import { openInventory, PVZ } from '../../test/inventory';
+import { CAMERA_DELAY_MS } from './hooks/useCamera';
 
 let layout: ListLayout | undefined;
 beforeEach(() => {

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryDeviceStore, type MemoryDeviceStore } from '../../platform/deviceStore/fake';
 import { createFakeLog } from '../../platform/log/fake';
 import { mockListLayout, type ListLayout } from '../../test/listLayout';
-import { KEPT_RUN_MAX_AGE_MS, type KeptRun } from './keptRun';
-import { createKeptRuns, keptRunKey } from './keptRuns';
-import { dateTimeText } from './report';
-import { openInventory, STICKER_JEANS } from './testKit';
+import { KEPT_RUN_MAX_AGE_MS, type KeptRun } from './logic/keptRun';
+import { createKeptRuns, keptRunKey } from './logic/keptRuns';
+import { dateTimeText } from './logic/report';
+import { openInventory, STICKER_JEANS } from '../../test/inventory';
 
 let layout: ListLayout | undefined;
 // The phone's device store, shared by every opening within a test.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryDeviceStore } from '../../platform/deviceStore/fake';
-import { createFakeLog } from '../../platform/log/fake';
+import { createMemoryDeviceStore } from '../../../platform/deviceStore/fake';
+import { createFakeLog } from '../../../platform/log/fake';
 import { KEPT_RUN_MAX_AGE_MS, type KeptRun } from './keptRun';
 import { createKeptRuns, keptRunKey } from './keptRuns';
 

@@ -1,5 +1,5 @@
 // Geometry and texts of the camera area.
-import type { ScannerError } from '../../platform/scanner/types';
+import type { ScannerError } from '../../../platform/scanner/types';
 
 export const FRAME_SIZE = 250;
 /** Room kept around the frame when the area is too small for it. */

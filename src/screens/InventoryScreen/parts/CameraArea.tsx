@@ -6,11 +6,11 @@ import CameraswitchIcon from '@mui/icons-material/Cameraswitch';
 import FlashlightOffIcon from '@mui/icons-material/FlashlightOff';
 import FlashlightOnIcon from '@mui/icons-material/FlashlightOn';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
-import type { CameraControls, ScannerError } from '../../platform/scanner/types';
-import { cameraErrorText, focusPoint, FRAME_SIZE, frameSide, turnedBox } from './cameraLayout';
-import { inventoryColors } from './colors';
-import { useElementSize } from '../../lib/useElementSize';
-import { useTorch } from './useTorch';
+import type { CameraControls, ScannerError } from '../../../platform/scanner/types';
+import { cameraErrorText, focusPoint, FRAME_SIZE, frameSide, turnedBox } from '../logic/cameraLayout';
+import { inventoryColors } from '../logic/colors';
+import { useElementSize } from '../../../lib/useElementSize';
+import { useTorch } from '../hooks/useTorch';
 
 interface Props {
   video: HTMLVideoElement;

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import DescriptionIcon from '@mui/icons-material/Description';
 import SyncIcon from '@mui/icons-material/Sync';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { inventoryColors } from './colors';
+import { inventoryColors } from '../logic/colors';
 
 // Small buttons, but a finger's height to tap.
 const BUTTON_SX = { minHeight: 48, '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 18 } } as const;

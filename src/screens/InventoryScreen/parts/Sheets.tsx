@@ -14,13 +14,13 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import HandshakeIcon from '@mui/icons-material/Handshake';
 import ImageIcon from '@mui/icons-material/Image';
-import { useBackLayer } from '../../navigation/useBackLayer';
-import { useCopy } from '../../widgets/useCopy';
-import { inventoryColors } from './colors';
-import type { ExpectedItem } from './expectedItems';
+import { useBackLayer } from '../../../navigation/useBackLayer';
+import { useCopy } from '../../../widgets/useCopy';
+import { inventoryColors } from '../logic/colors';
+import type { ExpectedItem } from '../logic/expectedItems';
 import { itemSubtitle } from './ItemRow';
-import { reconcileRows } from './reconcile';
-import type { Run } from './run';
+import { reconcileRows } from '../logic/reconcile';
+import type { Run } from '../logic/run';
 import { VirtualRows } from './VirtualRows';
 
 export function Sheet({

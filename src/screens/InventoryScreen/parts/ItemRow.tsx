@@ -5,8 +5,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import CheckIcon from '@mui/icons-material/Check';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
-import { inventoryColors } from './colors';
-import type { ExpectedItem } from './expectedItems';
+import { inventoryColors } from '../logic/colors';
+import type { ExpectedItem } from '../logic/expectedItems';
 
 export function itemSubtitle(item: ExpectedItem): string {
   return `Ячейка: ${item.cell} | ШК: ${item.qr_code}`;

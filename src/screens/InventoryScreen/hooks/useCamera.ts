@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useScreen } from '../../navigation/NavigationProvider';
+import { useScreen } from '../../../navigation/NavigationProvider';
 import type {
   CameraControls,
   ScanDetection,
   ScannerController,
   ScannerError,
-} from '../../platform/scanner/types';
-import type { SoundPlayer } from '../../platform/sound/types';
-import { useServices } from '../../ServicesProvider';
+} from '../../../platform/scanner/types';
+import type { SoundPlayer } from '../../../platform/sound/types';
+import { useServices } from '../../../ServicesProvider';
 
 export const CAMERA_DELAY_MS = 200;
 

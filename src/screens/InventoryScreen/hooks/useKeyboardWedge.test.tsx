@@ -1,7 +1,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mockListLayout, type ListLayout } from '../../test/listLayout';
-import { openInventory, STICKER_JEANS } from './testKit';
+import { mockListLayout, type ListLayout } from '../../../test/listLayout';
+import { openInventory, STICKER_JEANS } from '../../../test/inventory';
 import { SCAN_PAUSE_MS } from './useScanning';
 
 let layout: ListLayout | undefined;

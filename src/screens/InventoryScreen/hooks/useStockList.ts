@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
-import { useOnFirstShow } from '../../navigation/useOnFirstShow';
-import { useRelayRequest } from '../../relay/useRelayRequest';
-import type { JsonObject } from '../../services/json';
-import type { InventorySession } from './InventorySession';
+import { useOnFirstShow } from '../../../navigation/useOnFirstShow';
+import { useRelayRequest } from '../../../relay/useRelayRequest';
+import type { JsonObject } from '../../../services/json';
+import type { InventorySession } from '../logic/InventorySession';
 
 /**
  * Asks for the stock list after the first frame, and hands its reply to `take`. A request that could

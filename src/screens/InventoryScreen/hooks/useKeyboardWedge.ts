@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { feedWedge, idleWedge } from './keyboardWedge';
+import { feedWedge, idleWedge } from '../logic/keyboardWedge';
 
 /** A field the person is typing into: its keys are theirs, never a scan. */
 function isTextEntry(target: EventTarget | null): boolean {

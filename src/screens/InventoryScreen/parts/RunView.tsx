@@ -1,16 +1,16 @@
 import { useCallback, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import type { CameraControls, ScannerError } from '../../platform/scanner/types';
-import { useSnackBars } from '../../widgets/SnackBarHost';
+import type { CameraControls, ScannerError } from '../../../platform/scanner/types';
+import { useSnackBars } from '../../../widgets/SnackBarHost';
 import { CameraArea } from './CameraArea';
-import { nextQuarterTurns } from './cameraLayout';
-import type { ExpectedItem } from './expectedItems';
-import type { InventorySession } from './InventorySession';
+import { nextQuarterTurns } from '../logic/cameraLayout';
+import type { ExpectedItem } from '../logic/expectedItems';
+import type { InventorySession } from '../logic/InventorySession';
 import { ItemRow } from './ItemRow';
 import { ProgressBar } from './ProgressBar';
 import { ReportSheet } from './ReportSheet';
-import { confirmedCount, isConfirmed, type Run } from './run';
+import { confirmedCount, isConfirmed, type Run } from '../logic/run';
 import { ItemDetailsSheet, ReconcileSheet, SurplusSheet, type DetailsTarget } from './Sheets';
 import { VirtualRows } from './VirtualRows';
 

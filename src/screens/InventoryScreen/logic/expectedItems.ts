@@ -1,6 +1,14 @@
 // The stock list of an inventory run: every stock item of every cell, flattened in the reply's order.
-import { asList, asObject, entriesOf, isAbsent, member, textOr, type JsonObject } from '../../services/json';
-import { replyError, replyResult, replySuccess } from '../../services/replies';
+import {
+  asList,
+  asObject,
+  entriesOf,
+  isAbsent,
+  member,
+  textOr,
+  type JsonObject,
+} from '../../../services/json';
+import { replyError, replyResult, replySuccess } from '../../../services/replies';
 
 export interface ExpectedItem {
   readonly cell: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, type JsonObject } from '../../services/json';
+import { parseJson, type JsonObject } from '../../../services/json';
 import { expectedItemsOf, readStockReply } from './expectedItems';
 
 const object = (text: string) => parseJson(text) as JsonObject;

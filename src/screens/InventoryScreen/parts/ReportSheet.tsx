@@ -4,10 +4,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ShareIcon from '@mui/icons-material/Share';
-import { useScreen } from '../../navigation/NavigationProvider';
-import { useServices } from '../../ServicesProvider';
-import { useSnackBars } from '../../widgets/SnackBarHost';
-import { buildReport, type ReportInput } from './report';
+import { useScreen } from '../../../navigation/NavigationProvider';
+import { useServices } from '../../../ServicesProvider';
+import { useSnackBars } from '../../../widgets/SnackBarHost';
+import { buildReport, type ReportInput } from '../logic/report';
 import { Sheet } from './Sheets';
 
 const NOTICE_MS = 2000;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { CameraControls } from '../../platform/scanner/types';
+import type { CameraControls } from '../../../platform/scanner/types';
 
 /**
  * The torch as the operator left it. A camera started anew (after the background, or a screen on top)

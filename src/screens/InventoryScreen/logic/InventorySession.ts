@@ -1,7 +1,7 @@
 // One opening of the inventory screen: the stock list awaited, then the run, kept on the device as it
 // changes. A plain store (no React): the screen reads it through useSyncExternalStore.
-import { Emitter } from '../../lib/emitter';
-import type { JsonObject } from '../../services/json';
+import { Emitter } from '../../../lib/emitter';
+import type { JsonObject } from '../../../services/json';
 import { readStockReply } from './expectedItems';
 import { hashedUncodedKeys, isEmptyKeptRun, keptRunOf, restoreRun, type KeptRun } from './keptRun';
 import { keptRunKey, type KeptRuns } from './keptRuns';

@@ -5,9 +5,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useBackLayer } from '../../navigation/useBackLayer';
-import type { KeptOffer } from './InventorySession';
-import { dateTimeText } from './report';
+import { useBackLayer } from '../../../navigation/useBackLayer';
+import type { KeptOffer } from '../logic/InventorySession';
+import { dateTimeText } from '../logic/report';
 
 export function keptOfferText(offer: KeptOffer): string {
   return `Сохранено ${dateTimeText(offer.savedAt)}: проверено ${offer.confirmed}, излишков ${offer.surplus}`;

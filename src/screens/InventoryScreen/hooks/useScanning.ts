@@ -1,13 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
-import { useScreen } from '../../navigation/NavigationProvider';
-import { useServices } from '../../ServicesProvider';
-import type { ScanDetection } from '../../platform/scanner/types';
-import type { SoundPlayer } from '../../platform/sound/types';
-import { stickerCodeOf } from '../../services/stickerCodes';
-import { useSnackBars } from '../../widgets/SnackBarHost';
-import { inventoryColors } from './colors';
-import type { InventorySession } from './InventorySession';
-import { feedbackOf, UNRECOGNISED_MS, unrecognisedText } from './run';
+import { useScreen } from '../../../navigation/NavigationProvider';
+import { useServices } from '../../../ServicesProvider';
+import type { ScanDetection } from '../../../platform/scanner/types';
+import type { SoundPlayer } from '../../../platform/sound/types';
+import { stickerCodeOf } from '../../../services/stickerCodes';
+import { useSnackBars } from '../../../widgets/SnackBarHost';
+import { inventoryColors } from '../logic/colors';
+import type { InventorySession } from '../logic/InventorySession';
+import { feedbackOf, UNRECOGNISED_MS, unrecognisedText } from '../logic/run';
 
 export const SCAN_PAUSE_MS = 2000;
 

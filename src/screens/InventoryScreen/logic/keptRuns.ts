@@ -1,8 +1,8 @@
 // The runs kept on the device, one per account and pick-up point, in the device store: written as the run
 // changes, so a reload, a closed app or a page the system killed loses nothing. They outlive a logout
 // (the next operator of the account finds the run again) but not a week without change.
-import type { DeviceStore } from '../../platform/deviceStore/types';
-import type { Log } from '../../platform/log/types';
+import type { DeviceStore } from '../../../platform/deviceStore/types';
+import type { Log } from '../../../platform/log/types';
 import { isFresh, keptRunFrom, sha256Hex, type KeptRun } from './keptRun';
 
 export interface KeptRuns {

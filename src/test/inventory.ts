@@ -1,14 +1,14 @@
 // Drives the inventory screen in tests: the real stack from the menu, a relay in memory, a fake camera.
 import { act, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
-import type { DeviceStore } from '../../platform/deviceStore/types';
-import { createFakeLifecycle } from '../../platform/lifecycle/fake';
-import { createFakeLog } from '../../platform/log/fake';
-import { FakeSocket } from '../../relay/test/fakeSocket';
-import { jsonNumber, jsonObject } from '../../services/json';
-import { createRelayStore } from '../../services/relay/RelayStore';
-import { localLink } from '../../services/relay/localLink';
-import { renderApp } from '../../test/renderApp';
+import type { DeviceStore } from '../platform/deviceStore/types';
+import { createFakeLifecycle } from '../platform/lifecycle/fake';
+import { createFakeLog } from '../platform/log/fake';
+import { FakeSocket } from '../relay/test/fakeSocket';
+import { jsonNumber, jsonObject } from '../services/json';
+import { createRelayStore } from '../services/relay/RelayStore';
+import { localLink } from '../services/relay/localLink';
+import { renderApp } from './renderApp';
 
 export const PVZ = jsonObject({ pvz_id: jsonNumber('101'), pvz_name: 'ПВЗ на Ленина, 12', status: 'ok' });
 
