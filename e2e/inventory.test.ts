@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { snackBar } from './pages/common';
 import { InventoryPage } from './pages/InventoryPage';
 import { PvzMenuPage } from './pages/PvzMenuPage';
-import { cameraVideo, isGoodSound, phoneCameraTrack, soundsStarted, STOCK_101 } from './support/camera';
+import { cameraVideo, isGoodSound, phoneCameraTrack, soundsStarted, STOCK_101 } from '../testkit/camera';
 import { stackControl } from './support/control';
 import { appWithCamera, openInventory } from './support/inventory';
 

@@ -7,7 +7,7 @@ import { snackBar } from './pages/common';
 import { InventoryPage } from './pages/InventoryPage';
 import { PvzListPage } from './pages/PvzListPage';
 import { PvzMenuPage } from './pages/PvzMenuPage';
-import { cameraVideo, STOCK_101 } from './support/camera';
+import { cameraVideo, STOCK_101 } from '../testkit/camera';
 import { logIn } from './support/flows';
 import { appWithCamera, openInventory, seedKeptRun } from './support/inventory';
 

@@ -9,7 +9,7 @@ import { localLink } from '../services/relay/localLink';
 import type { RelayStore } from '../services/relay/types';
 import { ServicesProvider } from '../ServicesProvider';
 import { createFakeServices } from '../test/fakeServices';
-import { FakeSocket } from './test/fakeSocket';
+import { FakeSocket } from '../test/relay/fakeSocket';
 import { useRelayRequest, type RelayRequest } from './useRelayRequest';
 
 afterEach(cleanup);

@@ -3,7 +3,7 @@
 import { act } from '@testing-library/react';
 import { createFakeLifecycle } from '../platform/lifecycle/fake';
 import { createFakeLog } from '../platform/log/fake';
-import { FakeSocket } from '../relay/test/fakeSocket';
+import { FakeSocket } from './relay/fakeSocket';
 import { asObject, parseJson, type JsonObject } from '../services/json';
 import { createRelayStore } from '../services/relay/RelayStore';
 import { localLink } from '../services/relay/localLink';

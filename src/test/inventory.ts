@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 import type { DeviceStore } from '../platform/deviceStore/types';
 import { createFakeLifecycle } from '../platform/lifecycle/fake';
 import { createFakeLog } from '../platform/log/fake';
-import { FakeSocket } from '../relay/test/fakeSocket';
+import { FakeSocket } from './relay/fakeSocket';
 import { jsonNumber, jsonObject } from '../services/json';
 import { createRelayStore } from '../services/relay/RelayStore';
 import { localLink } from '../services/relay/localLink';

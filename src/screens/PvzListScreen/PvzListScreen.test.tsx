@@ -7,7 +7,7 @@ import { createFakeLifecycle } from '../../platform/lifecycle/fake';
 import { createFakeLog } from '../../platform/log/fake';
 import { createMemorySecureStore } from '../../platform/secureStore/fake';
 import type { SecureKey } from '../../platform/secureStore/types';
-import { FakeSocket } from '../../relay/test/fakeSocket';
+import { FakeSocket } from '../../test/relay/fakeSocket';
 import { ApiService } from '../../services/ApiService';
 import { jsonNumber, jsonObject, type JsonObject } from '../../services/json';
 import { createRelayStore } from '../../services/relay/RelayStore';

@@ -1,6 +1,6 @@
 // The link on FakeSockets and fake timers: every socket event comes when the test says.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeLink, type FakeLink } from '../../relay/test/fakeLink';
+import { createFakeLink, type FakeLink } from '../../test/relay/fakeLink';
 import { textOf } from '../json';
 import { WsStatus } from './types';
 

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeLifecycle } from '../../platform/lifecycle/fake';
 import { createFakeLog } from '../../platform/log/fake';
-import { eventually, linkOn, relayRig, TRANSPORTS } from '../../relay/test/transports';
+import { eventually, linkOn, relayRig, TRANSPORTS } from '../../test/relay/transports';
 import { textOf } from '../json';
 import type { LinkCommand, LinkEvent } from './protocol';
 import { createRelayStore } from './RelayStore';

@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { encodeSticker } from '../../devstack/sticker.ts';
+import { encodeSticker } from '../devstack/sticker.ts';
 import { writeY4m, type Scene } from './fakeCamera';
 
 export function fakeCameraArgs(videoPath: string): string[] {

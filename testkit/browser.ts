@@ -1,8 +1,11 @@
+// The one way the end-to-end tests and the benchmarks start Chromium: where it is, and the switches
+// every run needs. Playwright drives what it launches here; bench/devtoolsBrowser.ts starts the same
+// binary with the same switches for pages nothing instruments.
 import { execFileSync } from 'node:child_process';
 import { createHash, X509Certificate } from 'node:crypto';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const configured = process.env['CHROMIUM_PATH'];
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser']) {
@@ -26,7 +29,7 @@ export function trustCertificateArg(pem: string): string {
 }
 
 // This machine's network is closed: keep Chromium from calling home at every start.
-const QUIET_ARGS = [
+export const QUIET_ARGS: readonly string[] = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
