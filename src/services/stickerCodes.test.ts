@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { KIND_LETTERS, mulberry32, randomSticker } from '../test/stickerTexts';
+import { Rng } from '../../devstack/prng.ts';
+import { randomSticker, STICKER_KINDS } from '../../devstack/sticker.ts';
 import { stickerCodeOf } from './stickerCodes';
 
 const decode = (raw: string) => stickerCodeOf(raw);
@@ -81,11 +82,11 @@ describe('stickerCodeOf', () => {
   });
 
   it('agrees with standard Base64 read as a 40-bit big-endian number', () => {
-    const random = mulberry32(0x5eed);
+    const rng = new Rng(0x5eed);
     for (let i = 0; i < 20_000; i++) {
-      const text = randomSticker(random);
+      const text = randomSticker(rng);
       const expected = Buffer.from(text, 'base64').readUIntBE(0, 5);
-      const kind = KIND_LETTERS.indexOf(text[0] ?? '') + 1;
+      const kind = STICKER_KINDS.indexOf(text[0] ?? '') + 1;
       const code = decode(text);
       if (code !== String(expected)) expect.fail(`${text}: ${code} instead of ${expected}`);
       if (!/^\d{11}$/.test(code) || expected < kind * 2 ** 34 || expected >= (kind + 1) * 2 ** 34) {

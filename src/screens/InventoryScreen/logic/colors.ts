@@ -24,5 +24,5 @@ export const inventoryColors = {
   cameraPanel: grey[900],
   /** The camera's error text on its dark panel, at 4.5 : 1 or more. */
   cameraError: red[300],
-  rotateButton: alpha(common.black, 0.54),
+  cameraButton: alpha(common.black, 0.54),
 } as const;

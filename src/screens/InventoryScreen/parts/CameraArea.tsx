@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -107,40 +107,49 @@ export function CameraArea({ video, quarterTurns, paused, error, camera, onRotat
       >
         {paused && <HourglassEmptyIcon sx={{ fontSize: 40, color: inventoryColors.hourglass }} />}
       </Box>
-      <IconButton
-        aria-label="Повернуть изображение"
-        onClick={onRotate}
-        sx={{
-          position: 'absolute',
-          top: 10,
-          right: 10,
-          borderRadius: '8px',
-          color: 'common.white',
-          bgcolor: inventoryColors.rotateButton,
-          '&:hover': { bgcolor: inventoryColors.rotateButton },
-        }}
-      >
+      <CameraButton label="Повернуть изображение" side="right" onClick={onRotate}>
         <CameraswitchIcon />
-      </IconButton>
+      </CameraButton>
       {torch.available && (
-        <IconButton
-          aria-label="Фонарик"
-          aria-pressed={torch.on}
-          onClick={torch.toggle}
-          sx={{
-            position: 'absolute',
-            top: 10,
-            left: 10,
-            borderRadius: '8px',
-            color: 'common.white',
-            bgcolor: inventoryColors.rotateButton,
-            '&:hover': { bgcolor: inventoryColors.rotateButton },
-          }}
-        >
+        <CameraButton label="Фонарик" side="left" pressed={torch.on} onClick={torch.toggle}>
           {torch.on ? <FlashlightOnIcon /> : <FlashlightOffIcon />}
-        </IconButton>
+        </CameraButton>
       )}
     </Box>
+  );
+}
+
+/** A button in a top corner of the camera picture, white on a dark square so it shows on any scene. */
+function CameraButton({
+  label,
+  side,
+  pressed,
+  onClick,
+  children,
+}: {
+  label: string;
+  side: 'left' | 'right';
+  pressed?: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <IconButton
+      aria-label={label}
+      aria-pressed={pressed}
+      onClick={onClick}
+      sx={{
+        position: 'absolute',
+        top: 10,
+        [side]: 10,
+        borderRadius: '8px',
+        color: 'common.white',
+        bgcolor: inventoryColors.cameraButton,
+        '&:hover': { bgcolor: inventoryColors.cameraButton },
+      }}
+    >
+      {children}
+    </IconButton>
   );
 }
 
