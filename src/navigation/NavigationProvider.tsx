@@ -22,8 +22,6 @@ interface Props<R> {
   render?: (route: R) => ReactNode;
   /** Defaults to `window.history`. */
   history?: HistoryPort;
-  /** Whether a screen can be opened; every one by default. */
-  canOpen?: (screen: string) => boolean;
   /** App-wide parts over the stack (the update prompt): their layers cover every screen. */
   children?: ReactNode;
 }
@@ -35,12 +33,11 @@ export function NavigationProvider<R = ReactNode>({
   initial,
   render = asElement,
   history,
-  canOpen,
   children,
 }: Props<R>) {
   // The services' back button; a stack rendered without services (in tests) listens to the history only.
   const back = useOptionalServices()?.backButton;
-  const [navigator] = useState(() => new Navigator<R>(initial, history ?? window.history, canOpen));
+  const [navigator] = useState(() => new Navigator<R>(initial, history ?? window.history));
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
 
   useEffect(() => {

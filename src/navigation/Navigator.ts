@@ -53,8 +53,6 @@ export class Navigator<R = unknown> {
   constructor(
     first: R,
     private readonly history: HistoryPort | undefined,
-    /** Whether a screen of this name can be shown (screens still to be built cannot). */
-    readonly canOpen: (screen: string) => boolean = () => true,
   ) {
     this.entries = [this.makeEntry(first)];
     this.history?.replaceState({ [STATE_KEY]: 0 }, '');

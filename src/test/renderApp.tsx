@@ -5,7 +5,7 @@ import { NavigationProvider, useNavigation } from '../navigation/NavigationProvi
 import type { Navigator } from '../navigation/Navigator';
 import type { Route } from '../navigation/routes';
 import type { SecureKey } from '../platform/secureStore/types';
-import { canOpen, renderRoute } from '../screens/registry';
+import { renderRoute } from '../screens/registry';
 import type { Services } from '../services/Services';
 import { ServicesProvider } from '../ServicesProvider';
 import { SnackBarProvider } from '../widgets/SnackBarHost';
@@ -36,7 +36,7 @@ export function renderApp(initial: Route, { store = {}, services: overrides = {}
     <StrictMode>
       <ServicesProvider services={services}>
         <SnackBarProvider>
-          <NavigationProvider initial={initial} render={renderWithProbe} canOpen={canOpen} />
+          <NavigationProvider initial={initial} render={renderWithProbe} />
         </SnackBarProvider>
       </ServicesProvider>
     </StrictMode>,
