@@ -63,10 +63,6 @@ export class Navigator<R = unknown> {
   /** A new array on every change, so it doubles as the snapshot. */
   getEntries = (): readonly ScreenEntry<R>[] => this.entries;
 
-  get depth(): number {
-    return this.entries.length;
-  }
-
   isTop(entry: ScreenEntry<R>): boolean {
     return this.entries[this.entries.length - 1] === entry;
   }

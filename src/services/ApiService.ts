@@ -153,8 +153,8 @@ interface Reply {
 }
 
 export class ApiService {
-  readonly baseUrl: string;
-  readonly storage: SecureStore;
+  private readonly baseUrl: string;
+  private readonly storage: SecureStore;
   private readonly log: Log;
   private readonly timeoutMs: number;
   private readonly loginHint: LoginHint | undefined;
