@@ -165,7 +165,7 @@ describe('ProductQrScreen', () => {
     const app = renderApp({ screen: 'pvzMenu', pvz: PVZ }, { services: relay.services });
     fireEvent.click(await screen.findByRole('button', { name: 'QR товара' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Закрыть' }));
-    expect(app.navigator().depth).toBe(1);
+    expect(app.navigator().getEntries().length).toBe(1);
     expect(await screen.findByRole('navigation', { name: 'Меню ПВЗ' })).toBeTruthy();
   });
 });
