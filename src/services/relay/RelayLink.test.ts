@@ -120,7 +120,7 @@ describe('lifecycle', () => {
     expect(sockets).toHaveLength(2);
     expect(last().url).toBe('wss://relay.test/ws/client/dev?tg_id=7');
     last().open();
-    expect(statuses()).toEqual(['D0', 'C1', 'OK1', 'D1', 'D1', 'D1', 'C2', 'OK2']);
+    expect(statuses()).toEqual(['D0', 'C1', 'OK1', 'D1', 'C2', 'OK2']);
 
     // A return while connected leaves the connection alone.
     link.lifecycle(false);
@@ -224,7 +224,7 @@ describe('a replaced socket', () => {
     expect(rig.link.retryPending).toBe(false);
   });
 
-  it('whose close event comes during close() itself is already replaced: one disconnected, no retry', () => {
+  it('whose close event comes during close() itself is already replaced: disconnected, no retry', () => {
     const { link, last, statuses } = createFakeLink();
     link.connect('dev', '7');
     last().open();
@@ -234,7 +234,7 @@ describe('a replaced socket', () => {
     expect(link.retryPending).toBe(false);
     link.connect('dev', '7');
     last().open();
-    expect(statuses().slice(4)).toEqual(['D1', 'C2', 'OK2']);
+    expect(statuses().slice(4)).toEqual(['C2', 'OK2']);
     expect(link.retryPending).toBe(false);
   });
 });

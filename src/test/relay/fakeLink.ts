@@ -31,8 +31,11 @@ export function createFakeLink(options: Partial<LinkOptions> = {}) {
     events,
     sockets,
     last,
-    /** Status events as "C1" (connecting, socket 1), "OK1", "D1". */
-    statuses: () => events.flatMap((e) => (e.type === 'status' ? [`${SHORT[e.status]}${e.connection}`] : [])),
+    /**
+     * The states the connection indicator goes through, as "C1" (connecting, socket 1), "OK1", "D1": a
+     * repeat of the state it already shows changes nothing on screen, so it is not listed.
+     */
+    statuses: () => shownStatuses(events),
     receipts: () =>
       events.flatMap((e): [number, Receipt][] => (e.type === 'receipt' ? [[e.id, e.receipt]] : [])),
     messages: () => events.flatMap((e) => (e.type === 'message' ? [e] : [])),
@@ -50,3 +53,14 @@ export function createFakeLink(options: Partial<LinkOptions> = {}) {
 }
 
 export type FakeLink = ReturnType<typeof createFakeLink>;
+
+/** Status events as the indicator shows them: "C1", "OK1", "D1", each change once. */
+export function shownStatuses(events: readonly LinkEvent[]): string[] {
+  const shown: string[] = [];
+  for (const event of events) {
+    if (event.type !== 'status') continue;
+    const status = `${SHORT[event.status]}${event.connection}`;
+    if (shown.at(-1) !== status) shown.push(status);
+  }
+  return shown;
+}
