@@ -67,16 +67,6 @@ export class RelayLink {
     return this.#status;
   }
 
-  /** The socket of the current connection; set only while `status` is connecting or connected. */
-  get socket(): WebSocket | undefined {
-    return this.#channel?.socket;
-  }
-
-  /** Whether an automatic attempt is waiting for its time. */
-  get retryPending(): boolean {
-    return this.#retryTimer !== undefined;
-  }
-
   handle(command: LinkCommand): void {
     switch (command.type) {
       case 'connect':
