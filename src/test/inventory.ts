@@ -1,6 +1,6 @@
 // Drives the inventory screen in tests: the real stack from the menu, a relay in memory, a fake camera.
-import { act, screen, waitFor } from '@testing-library/react';
-import { expect } from 'vitest';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import type { DeviceStore } from '../platform/deviceStore/types';
 import { createFakeLifecycle } from '../platform/lifecycle/fake';
 import { createFakeLog } from '../platform/log/fake';
@@ -8,6 +8,7 @@ import { FakeSocket } from './relay/fakeSocket';
 import { jsonNumber, jsonObject } from '../services/json';
 import { createRelayStore } from '../services/relay/RelayStore';
 import { localLink } from '../services/relay/localLink';
+import { mockListLayout, type ListLayout } from './listLayout';
 import { renderApp } from './renderApp';
 
 export const PVZ = jsonObject({ pvz_id: jsonNumber('101'), pvz_name: 'ПВЗ на Ленина, 12', status: 'ok' });
@@ -93,4 +94,20 @@ export function openInventory({
         .map((row) => row.querySelector('[data-confirmed]')?.getAttribute('data-confirmed')),
   };
   return kit;
+}
+
+/**
+ * For a test file of the screen: each test on a fresh list layout (rows of 72 px in a 400 px viewport),
+ * ending with the real timers back and the app unmounted.
+ */
+export function inventoryTestLayout(): void {
+  let layout: ListLayout | undefined;
+  beforeEach(() => {
+    layout = mockListLayout({ viewportHeight: 400, rowHeight: () => 72 });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    cleanup();
+    layout?.dispose();
+  });
 }

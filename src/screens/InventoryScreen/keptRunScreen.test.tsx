@@ -1,24 +1,18 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryDeviceStore, type MemoryDeviceStore } from '../../platform/deviceStore/fake';
 import { createFakeLog } from '../../platform/log/fake';
-import { mockListLayout, type ListLayout } from '../../test/listLayout';
 import { KEPT_RUN_MAX_AGE_MS, type KeptRun } from './logic/keptRun';
 import { createKeptRuns, keptRunKey } from './logic/keptRuns';
 import { dateTimeText } from './logic/report';
-import { openInventory, STICKER_JEANS } from '../../test/inventory';
+import { inventoryTestLayout, openInventory, STICKER_JEANS } from '../../test/inventory';
 
-let layout: ListLayout | undefined;
+inventoryTestLayout();
 // The phone's device store, shared by every opening within a test.
 let device: MemoryDeviceStore;
 const keptRuns = () => createKeptRuns(device, createFakeLog());
 beforeEach(() => {
   device = createMemoryDeviceStore();
-  layout = mockListLayout({ viewportHeight: 400, rowHeight: () => 72 });
-});
-afterEach(() => {
-  cleanup();
-  layout?.dispose();
 });
 
 const JEANS = '32605156805';

@@ -1,18 +1,11 @@
-import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mockListLayout, type ListLayout } from '../../../test/listLayout';
-import { openInventory, STICKER_JEANS } from '../../../test/inventory';
+import { act, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { inventoryTestLayout, openInventory, STICKER_JEANS } from '../../../test/inventory';
 import { SCAN_PAUSE_MS } from './useScanning';
 
-let layout: ListLayout | undefined;
 let clock = 10_000;
-beforeEach(() => {
-  layout = mockListLayout({ viewportHeight: 400, rowHeight: () => 72 });
-});
+inventoryTestLayout();
 afterEach(() => {
-  vi.useRealTimers();
-  cleanup();
-  layout?.dispose();
   document.querySelectorAll('input[data-test-field]').forEach((input) => input.remove());
 });
 
