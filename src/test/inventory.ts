@@ -2,12 +2,8 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import type { DeviceStore } from '../platform/deviceStore/types';
-import { createFakeLifecycle } from '../platform/lifecycle/fake';
-import { createFakeLog } from '../platform/log/fake';
-import { FakeSocket } from './relay/fakeSocket';
+import { relayOnFakeSockets } from './relay/fakeSocketRelay';
 import { jsonNumber, jsonObject } from '../services/json';
-import { createRelayStore } from '../services/relay/RelayStore';
-import { localLink } from '../services/relay/localLink';
 import { mockListLayout, type ListLayout } from './listLayout';
 import { renderApp } from './renderApp';
 
@@ -32,21 +28,9 @@ export function openInventory({
   account = '5',
   deviceStore,
 }: { connected?: boolean; account?: string; deviceStore?: DeviceStore } = {}) {
-  const sockets: FakeSocket[] = [];
-  const lifecycle = createFakeLifecycle();
-  const relay = createRelayStore({
-    lifecycle,
-    log: createFakeLog(),
-    link: localLink({
-      host: 'relay.test',
-      createSocket: (url) => {
-        const socket = new FakeSocket(url);
-        sockets.push(socket);
-        // The relay accepts at once, once the link listens for it.
-        queueMicrotask(() => socket.open());
-        return socket.asWebSocket();
-      },
-    }),
+  // The relay accepts at once, once the link listens for it.
+  const { relay, sockets } = relayOnFakeSockets({
+    onSocket: (socket) => queueMicrotask(() => socket.open()),
   });
   if (connected) relay.connect('ABCDEF0123456789', account);
   const app = renderApp(
