@@ -1,5 +1,5 @@
 // The main thread's tasks of a Chromium page, from a CDP trace: how long the page could not respond.
-import type { DevtoolsSession } from './rawChromium.ts';
+import type { DevtoolsSession } from './devtoolsBrowser.ts';
 
 interface TraceEvent {
   readonly name: string;

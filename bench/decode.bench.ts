@@ -3,7 +3,7 @@
 // CPU slowed 4× as on a cheap phone: the app's relay link in its worker, against the same link on the
 // main thread (the anchor, where the app falls back without module workers), over real WSS from the
 // local stack in large mode. Measured in a page driven by playwright-core and in one driven over a bare
-// DevTools connection (rawChromium.ts says why both).
+// DevTools connection (devtoolsBrowser.ts says why both).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,8 +15,8 @@ import { buildPvzData } from '../devstack/data/pvzData.ts';
 import { toJson } from '../devstack/json.ts';
 import { startDevstack } from '../devstack/server.ts';
 import { login } from '../devstack/testkit.ts';
-import { launchBrowser } from '../e2e/support/browser.ts';
-import { openRawPage, type DevtoolsSession } from './rawChromium.ts';
+import { launchBrowser } from '../testkit/browser.ts';
+import { openRawPage, type DevtoolsSession } from './devtoolsBrowser.ts';
 import { traceMainThread, type MainThreadTasks } from './chromeTrace.ts';
 import type { LinkKind, Run } from './decodePage/main.ts';
 

@@ -1,16 +1,17 @@
 // Sticker decoding runs on every camera detection during an inventory; this measures it over a mix of
 // what the camera reads at a pick-up point.
-import { BarcodeDecoder } from '../src/services/BarcodeDecoder';
-import { mulberry32, pickFrom, randomSticker } from '../src/test/stickerTexts';
+import { stickerCodeOf } from '../src/services/stickerCodes';
+import { Rng } from '../devstack/prng.ts';
+import { randomSticker } from '../devstack/sticker.ts';
 import { benchCalls, report } from './harness';
 
 // The keys of the Latin letters and "/" in the Russian layout, for stickers typed on a Russian keyboard.
 const LATIN_KEYS = 'qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM/';
 const RUSSIAN_KEYS = 'йцукенгшщзфывапролдячсмитьЙЦУКЕНГШЩЗФЫВАПРОЛДЯЧСМИТЬ.';
 
-const random = mulberry32(20261220);
-const digits = (n: number) => Array.from({ length: n }, () => pickFrom(random, '0123456789')).join('');
-const sticker = () => randomSticker(random);
+const rng = new Rng(20261220);
+const digits = (n: number) => Array.from({ length: n }, () => rng.int(0, 9)).join('');
+const sticker = () => randomSticker(rng);
 
 const russian = (text: string) =>
   [...text].map((ch) => RUSSIAN_KEYS.charAt(LATIN_KEYS.indexOf(ch)) || ch).join('');
@@ -31,7 +32,7 @@ const KINDS: readonly [number, () => string][] = [
 const DISTINCT = 100_000;
 const inputs: string[] = [];
 for (let i = 0; i < DISTINCT; i++) {
-  let roll = random() * 100;
+  let roll = rng.next() * 100;
   for (const [share, make] of KINDS) {
     roll -= share;
     if (roll < 0) {
@@ -40,16 +41,16 @@ for (let i = 0; i < DISTINCT; i++) {
     }
   }
 }
-const decoded = inputs.filter((raw) => BarcodeDecoder.processScannedBarcode(raw) !== null).length;
+const decoded = inputs.filter((raw) => stickerCodeOf(raw) !== null).length;
 
 const CALLS = 1_000_000;
 const result = await benchCalls({
   inputs,
-  call: (raw: string) => BarcodeDecoder.processScannedBarcode(raw),
+  call: (raw: string) => stickerCodeOf(raw),
   calls: CALLS,
 });
 report(
   'decoder',
-  `BarcodeDecoder.processScannedBarcode, ${CALLS.toLocaleString('en')} scans per round over ${inputs.length.toLocaleString('en')} distinct texts (${Math.round((100 * decoded) / inputs.length)}% stickers; the rest retail barcodes, misreads, other QR codes)`,
+  `stickerCodeOf, ${CALLS.toLocaleString('en')} scans per round over ${inputs.length.toLocaleString('en')} distinct texts (${Math.round((100 * decoded) / inputs.length)}% stickers; the rest retail barcodes, misreads, other QR codes)`,
   result,
 );

@@ -1,12 +1,13 @@
 // Headless Chromium driven over a bare DevTools connection, with a fresh browser context per page set.
 // Nothing is instrumented that the measurement does not ask for: no Network domain, no request
 // interception except where a page asks for it, no init scripts but the given ones.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
+import { chromiumPath, QUIET_ARGS } from '../testkit/browser.ts';
 
 /** The part of a DevTools session the benchmarks use; playwright-core's CDPSession has the same. */
 export interface DevtoolsSession {
@@ -14,10 +15,6 @@ export interface DevtoolsSession {
   on(event: string, listener: (params: never) => void): unknown;
   off(event: string, listener: (params: never) => void): unknown;
   once(event: string, listener: (params: never) => void): unknown;
-}
-
-export function chromiumPath(): string {
-  return process.env['CHROMIUM_PATH'] ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
 type Listener = (params: never) => void;
@@ -45,8 +42,7 @@ export interface DevtoolsBrowser {
 export async function launchDevtoolsBrowser(): Promise<DevtoolsBrowser> {
   const profile = mkdtempSync(join(tmpdir(), 'bench-devtools-'));
   const args = ['--headless=new', '--remote-debugging-port=0', `--user-data-dir=${profile}`];
-  args.push('--ignore-certificate-errors', '--no-first-run', '--disable-background-networking');
-  args.push('--disable-component-update', '--disable-sync', '--disable-quic');
+  args.push('--ignore-certificate-errors', ...QUIET_ARGS);
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = spawn(chromiumPath(), [...args, 'about:blank'], { stdio: 'ignore' });
   const portFile = join(profile, 'DevToolsActivePort');
@@ -153,4 +149,31 @@ export async function launchDevtoolsBrowser(): Promise<DevtoolsBrowser> {
       await rm(profile, { recursive: true, force: true, maxRetries: 10 });
     },
   };
+}
+
+// One page in headless Chromium driven over a bare DevTools connection. Playwright turns on the DevTools
+// network domain in every page it drives, and the renderer then copies the text of each WebSocket frame
+// into the protocol on its main thread: for a 4 MB frame that alone is a long task the app never has. So
+// the decode benchmark measures in both: through playwright-core, and in a page nothing instruments.
+
+/** Closing it closes its browser. */
+export type RawPage = DevtoolsPage;
+
+export async function openRawPage(url: string): Promise<RawPage> {
+  const browser = await launchDevtoolsBrowser();
+  try {
+    const page = await (await browser.newContext()).newPage();
+    await page.session.send('Page.enable');
+    const loaded = new Promise((resolve) => page.session.once('Page.loadEventFired', resolve));
+    await page.session.send('Page.navigate', { url });
+    await loaded;
+    return {
+      session: page.session,
+      evaluate: (expression) => page.evaluate(expression),
+      close: () => browser.close(),
+    };
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
 }

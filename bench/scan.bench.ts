@@ -9,9 +9,9 @@ import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { encodeSticker } from '../devstack/sticker.ts';
 import { startDevstack } from '../devstack/server.ts';
-import { launchBrowser, newPhoneContext } from '../e2e/support/browser.ts';
-import { cameraVideo, fakeCameraArgs, recordSounds, soundsStarted } from '../e2e/support/camera.ts';
-import { frameOf, HEIGHT, MARKER, WIDTH } from '../e2e/support/fakeCamera.ts';
+import { launchBrowser, newPhoneContext } from '../testkit/browser.ts';
+import { cameraVideo, fakeCameraArgs, recordSounds, soundsStarted } from '../testkit/camera.ts';
+import { frameOf, HEIGHT, MARKER, WIDTH } from '../testkit/fakeCamera.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const THROTTLE = 4;

@@ -2,7 +2,7 @@
 // the plain walk of the reply, on the stand-in agents' data (and the large data set of the benchmarks).
 import { describe, expect, it } from 'vitest';
 import { IncomingSelections } from '../src/screens/IncomingScreen/incomingSelection';
-import { readStockReply } from '../src/screens/InventoryScreen/expectedItems';
+import { readStockReply } from '../src/screens/InventoryScreen/logic/expectedItems';
 import { StockSelections } from '../src/screens/StorageScreen/stockSelection';
 import { ModelAssembler, type ModelSlice } from '../src/services/goodsModel/columns';
 import { replyModelOf, replyWithModel } from '../src/services/goodsModel/receivedModel';

@@ -3,20 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { ALL_PVZS } from './data/accounts.ts';
 import { buildPvzData } from './data/pvzData.ts';
 import type { Item } from './data/pvzData.ts';
+// Checked against the app's own decoder: what the phone reads off a sticker is what counts.
+import { stickerCodeOf } from '../src/services/stickerCodes.ts';
 import { encodeSticker } from './sticker.ts';
-
-// The app's decoding rule, written out: k·2^34 + c1·2^28 + … + c5·2^4 + trio value of the 7th character.
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-function decode(text: string): string | undefined {
-  const k = 'BCDE'.indexOf(text[0] ?? '') + 1;
-  const values = [...text.slice(1, 7)].map((char) => B64.indexOf(char));
-  const t = values[5] ?? -1;
-  if (k === 0 || text.length !== 7 || values.some((v) => v < 0) || t % 4 === 3) return undefined;
-  const [c1, c2, c3, c4, c5] = values.map(BigInt) as [bigint, bigint, bigint, bigint, bigint];
-  const code =
-    BigInt(k) * 2n ** 34n + c1 * 2n ** 28n + c2 * 2n ** 22n + c3 * 2n ** 16n + c4 * 2n ** 10n + c5 * 16n;
-  return (code + BigInt(t >> 2)).toString();
-}
 
 describe('encodeSticker', () => {
   it.each([
@@ -28,7 +17,7 @@ describe('encodeSticker', () => {
     ['85899345919', 'E/////8'],
   ])('%s → %s', (code, text) => {
     expect(encodeSticker(code)).toBe(text);
-    expect(decode(text)).toBe(code);
+    expect(stickerCodeOf(text)).toBe(code);
   });
 
   it.each(['17179869183', '85899345920', '1000'])('refuses %s, which no sticker can carry', (code) => {
@@ -57,7 +46,7 @@ describe('encodeSticker', () => {
       );
       expect(codes.length).toBeGreaterThan(50);
       expect(new Set(codes).size).toBe(codes.length);
-      for (const code of codes) expect(decode(encodeSticker(code))).toBe(code);
+      for (const code of codes) expect(stickerCodeOf(encodeSticker(code))).toBe(code);
     }
   });
 });

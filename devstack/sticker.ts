@@ -1,8 +1,12 @@
 // Sticker texts as printed on marketplace stickers: a kind letter B–E, five Base64 characters and one
 // character of the "trio" subset. encodeSticker is the exact inverse of the app's sticker decoder, so
 // the stock list's qr_code values can be printed and scanned in inventory runs.
+import type { Rng } from './prng.ts';
+
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const KINDS = 'BCDE';
+/** The kind letters, kind 1 to 4. */
+export const STICKER_KINDS = 'BCDE';
+const KINDS = STICKER_KINDS;
 
 export const STICKER_MIN = 2n ** 34n;
 export const STICKER_MAX = 5n * 2n ** 34n - 1n;
@@ -28,4 +32,16 @@ export function encodeSticker(code: string | bigint): string {
 
 export function isStickerCode(code: string): boolean {
   return /^\d{11}$/.test(code) && BigInt(code) >= STICKER_MIN && BigInt(code) <= STICKER_MAX;
+}
+
+const KIND_CHARACTERS = [...KINDS];
+const BASE64_CHARACTERS = [...BASE64];
+/** The characters a sticker may end with: every Base64 character but the fourth of each group of four. */
+const TRIO_CHARACTERS = BASE64_CHARACTERS.filter((_, value) => value % 4 !== 3);
+
+/** A valid sticker text, any of them alike (the decoder's property test and its benchmark). */
+export function randomSticker(rng: Rng): string {
+  let text = rng.pick(KIND_CHARACTERS);
+  for (let i = 0; i < 5; i++) text += rng.pick(BASE64_CHARACTERS);
+  return text + rng.pick(TRIO_CHARACTERS);
 }

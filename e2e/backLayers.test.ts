@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { InventoryPage } from './pages/InventoryPage';
 import { PvzMenuPage } from './pages/PvzMenuPage';
 import { freshAppPerTest } from './support/app';
-import { cameraVideo, STOCK_101 } from './support/camera';
+import { cameraVideo, STOCK_101 } from '../testkit/camera';
 import { appWithCamera, openInventory } from './support/inventory';
 import { servePhotos } from './support/photos';
 import { openUtilizationAt } from './support/utilization';

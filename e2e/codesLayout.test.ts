@@ -10,7 +10,7 @@ import { snackBarSaying } from './pages/codeScreens';
 import { ProductQrPage } from './pages/ProductQrPage';
 import { ReturnQrPage } from './pages/ReturnQrPage';
 import { openApp } from './support/app';
-import { launchBrowser } from './support/browser';
+import { launchBrowser } from '../testkit/browser';
 import { openPvzTile } from './support/codeFlows';
 import { stackControl } from './support/control';
 

@@ -2,7 +2,7 @@
 // is for, and lets be what is right.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
+import { launchBrowser } from '../testkit/browser';
 import { controlProblems } from './support/controls';
 
 let browser: Browser;

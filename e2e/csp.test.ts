@@ -4,7 +4,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import { LoginPage } from './pages/LoginPage';
 import { openApp } from './support/app';
-import { launchBrowser, newPhoneContext } from './support/browser';
+import { launchBrowser, newPhoneContext } from '../testkit/browser';
 import { cspViolations, recordCsp, type CspRecord } from './support/csp';
 import { runTour } from './support/tour';
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LoginPage } from './pages/LoginPage';
 import { PvzListPage } from './pages/PvzListPage';
 import { openApp } from './support/app';
-import { launchBrowser, newPhoneContext } from './support/browser';
+import { launchBrowser, newPhoneContext } from '../testkit/browser';
 import { stackControl } from './support/control';
 import { logIn, recordScreens, screensSeen } from './support/flows';
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { PvzListPage } from './pages/PvzListPage';
-import { launchPhoneProfile, trustCertificateArg } from './support/browser';
+import { launchPhoneProfile, trustCertificateArg } from '../testkit/browser';
 import { stackControl } from './support/control';
 import { E2E_DIST_DIR } from './support/distDir';
 import { logIn } from './support/flows';

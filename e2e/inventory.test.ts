@@ -3,11 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { snackBar } from './pages/common';
 import { InventoryPage } from './pages/InventoryPage';
 import { PvzMenuPage } from './pages/PvzMenuPage';
-import { cameraVideo, isGoodSound, phoneCameraTrack, soundsStarted, STOCK_101 } from './support/camera';
+import { cameraVideo, isGoodSound, phoneCameraTrack, soundsStarted, STOCK_101 } from '../testkit/camera';
 import { stackControl } from './support/control';
+import { stockItemCount } from './support/goodsData';
 import { appWithCamera, openInventory } from './support/inventory';
 
-const TOTAL_101 = 78;
+const TOTAL_101 = await stockItemCount('101');
 
 const LATIN_KEYS = 'qwertyuiop[]asdfghjkl;\'zxcvbnm,./QWERTYUIOP{}ASDFGHJKL:"ZXCVBNM<>';
 const RUSSIAN_KEYS = 'йцукенгшщзхъфывапролджэячсмитьбю.ЙЦУКЕНГШЩЗХЪФЫВАПРОЛДЖЭЯЧСМИТЬБЮ';

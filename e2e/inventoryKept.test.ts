@@ -7,11 +7,12 @@ import { snackBar } from './pages/common';
 import { InventoryPage } from './pages/InventoryPage';
 import { PvzListPage } from './pages/PvzListPage';
 import { PvzMenuPage } from './pages/PvzMenuPage';
-import { cameraVideo, STOCK_101 } from './support/camera';
+import { cameraVideo, STOCK_101 } from '../testkit/camera';
 import { logIn } from './support/flows';
+import { stockItemCount } from './support/goodsData';
 import { appWithCamera, openInventory, seedKeptRun } from './support/inventory';
 
-const TOTAL_101 = 78;
+const TOTAL_101 = await stockItemCount('101');
 const offerOf = (page: Page) => page.getByRole('dialog', { name: 'Продолжить инвентаризацию?' });
 const SAVED = /^Сохранено \d\d\.\d\d\.\d{4} \d\d:\d\d: проверено (\d+), излишков (\d+)$/;
 

@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { InventoryPage } from './pages/InventoryPage';
 import { PvzMenuPage } from './pages/PvzMenuPage';
-import { cameraVideo } from './support/camera';
+import { cameraVideo } from '../testkit/camera';
 import { appWithCamera, openInventory } from './support/inventory';
 
 /** From the first byte of the page: every camera track handed out, and the timers not yet run or cleared. */

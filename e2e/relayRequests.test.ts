@@ -2,7 +2,6 @@
 // and a request made while the relay is still opening goes out once.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { readStockReply } from '../src/screens/InventoryScreen/expectedItems';
 import { connectionIndicator, connectionStatus } from './pages/common';
 import { InventoryPage } from './pages/InventoryPage';
 import { PvzMenuPage } from './pages/PvzMenuPage';
@@ -10,18 +9,12 @@ import { freshAppPerTest } from './support/app';
 import { envelopesOf, recordReceivedFrames } from './support/codeFlows';
 import { stackControl } from './support/control';
 import { logIn } from './support/flows';
-import { agentReply } from './support/goodsData';
+import { stockItemCount } from './support/goodsData';
 
 const session = freshAppPerTest();
 
 const stockRequests = async (pvzId: string) =>
   (await envelopesOf(stackControl.log, 'get_stock')).filter((envelope) => envelope['target_pvz'] === pvzId);
-
-async function itemCount(pvzId: string): Promise<number> {
-  const reply = readStockReply(await agentReply(pvzId, 'get_stock'));
-  if (!reply.ok) throw new Error(`the agent of ${pvzId} gives no stock list`);
-  return reply.items.length;
-}
 
 async function openMenu(page: Page, name: string): Promise<PvzMenuPage> {
   await page
@@ -56,7 +49,7 @@ describe('relay requests', () => {
     const menu = await openMenu(page, 'ПВЗ на Ленина, 12');
     await menu.tiles.filter({ hasText: 'Инвентаризация' }).click();
     const inventory = await new InventoryPage(page).waitReady();
-    expect(await inventory.progressText()).toBe(`Прогресс: 0 / ${await itemCount('101')}`);
+    expect(await inventory.progressText()).toBe(`Прогресс: 0 / ${await stockItemCount('101')}`);
     expect(await stockRequests('101')).toHaveLength(1);
   });
 

@@ -3,7 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { NavigationProvider } from './navigation/NavigationProvider';
 import type { Route } from './navigation/routes';
-import { canOpen, renderRoute } from './screens/registry';
+import { renderRoute } from './screens/registry';
 import { UpdateSlot } from './pwa/UpdateSlot';
 import { StartCheck, StartLoginProvider } from './start/StartLoginContext';
 import type { StartLogin } from './start/startLogin';
@@ -23,7 +23,7 @@ export function MyApp({ start }: { start: StartLogin }) {
       <CssBaseline />
       <SnackBarProvider>
         <StartLoginProvider start={start}>
-          <NavigationProvider initial={first} render={renderRoute} canOpen={canOpen}>
+          <NavigationProvider initial={first} render={renderRoute}>
             <StartCheck />
             <UpdateSlot />
           </NavigationProvider>

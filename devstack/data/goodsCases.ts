@@ -1,7 +1,8 @@
 // A few goods written the rare ways the goods lists must handle, put at fixed places of the data set
 // after it is built (so every other item stays as it was): an empty shk_code beside a shk, a currency
 // outside the expensive table, and a client whose goods on the way go to two different cells.
-import type { CellEntry, Item } from './pvzData.ts';
+import type { Item } from './items.ts';
+import type { CellEntry } from './pvzTypes.ts';
 
 /** The item with `changes` written over its members in place; new members go just before `price`. */
 function rewrite(item: Item, changes: readonly (readonly [string, unknown])[]): Item {

@@ -1,42 +1,15 @@
 // The data set of one simulated desk agent: its clients, the goods in its cells, the goods on the way
 // and the utilization days. Built once per agent from a seed derived from the pick-up point's id.
 import { num } from '../json.ts';
-import type { LosslessNumber } from '../json.ts';
 import { Rng } from '../prng.ts';
 import { STICKER_MIN } from '../sticker.ts';
 import { withIncomingCases, withStockCases } from './goodsCases.ts';
 import { articleMembers, codeMembers, compact, pickEntry, priceFor, supplierMark } from './items.ts';
 import type { Item } from './items.ts';
+import type { CellEntry, Client, PvzData, UtilizedDay } from './pvzTypes.ts';
 
 export type { Item };
-
-export interface Client {
-  readonly sid: string | LosslessNumber;
-  readonly sidText: string;
-  readonly mobile?: string;
-  readonly cell?: string;
-  /** The code get_client_qr answers with. */
-  readonly code: string | LosslessNumber;
-}
-
-export interface CellEntry {
-  readonly cell: string;
-  readonly entry: Item;
-}
-
-export interface UtilizedDay {
-  /** Days before today. */
-  readonly offset: number;
-  /** Items without their timestamp, and the time of day ("HH:MM:SS") it gets on the day asked. */
-  readonly items: readonly { readonly item: Item; readonly time: string }[];
-}
-
-export interface PvzData {
-  readonly clients: readonly Client[];
-  readonly stock: readonly CellEntry[];
-  readonly incoming: readonly Item[];
-  readonly utilized: readonly UtilizedDay[];
-}
+export type { CellEntry, Client, PvzData, UtilizedDay };
 
 export const CELLS = [
   'A-1', 'A-2', 'A-3', 'A-4', 'A-5', 'A-6', 'A-7', 'A-8', 'A-9', 'A-10', 'A-11', 'A-12',

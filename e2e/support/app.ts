@@ -1,7 +1,7 @@
 // Opening the app in a fresh phone-sized browser context.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
-import { launchBrowser, newPhoneContext } from './browser';
+import { launchBrowser, newPhoneContext } from '../../testkit/browser';
 import { stackControl } from './control';
 
 export interface AppSession {

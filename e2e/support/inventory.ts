@@ -4,8 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { InventoryPage } from '../pages/InventoryPage';
 import { PvzMenuPage } from '../pages/PvzMenuPage';
 import { openApp, type AppSession } from './app';
-import { launchBrowser, newPhoneContext } from './browser';
-import { fakeCameraArgs, recordSounds } from './camera';
+import { launchBrowser, newPhoneContext } from '../../testkit/browser';
+import { fakeCameraArgs, recordSounds } from '../../testkit/camera';
 import { stackControl } from './control';
 import { logIn } from './flows';
 

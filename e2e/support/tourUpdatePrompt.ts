@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { LoginPage } from '../pages/LoginPage';
-import { launchPhoneProfile, trustCertificateArg } from './browser';
+import { launchPhoneProfile, trustCertificateArg } from '../../testkit/browser';
 import { E2E_DIST_DIR } from './distDir';
 import { installHolds, releaseGate } from './hold';
 import { Stops, type Visit } from './tourStops';

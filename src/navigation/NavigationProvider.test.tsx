@@ -3,10 +3,20 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBackButton } from '../platform/backButton/fake';
+import type { BackButton } from '../platform/backButton/types';
+import { ServicesProvider } from '../ServicesProvider';
+import { createFakeServices } from '../test/fakeServices';
 import { NavigationProvider, useBackGuard, useNavigation, useScreen } from './NavigationProvider';
 import { useBackLayer } from './useBackLayer';
 
 afterEach(cleanup);
+
+/** The app's services around `children`, with this back button. */
+function WithBackButton({ backButton, children }: { backButton: BackButton; children: ReactNode }) {
+  return (
+    <ServicesProvider services={createFakeServices({ backButton }).services}>{children}</ServicesProvider>
+  );
+}
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -135,7 +145,11 @@ describe('the Android back button', () => {
       },
       exitApp: () => exits.push(1),
     };
-    render(<NavigationProvider initial={<Counter name="list" />} backButton={backButton} />);
+    render(
+      <WithBackButton backButton={backButton}>
+        <NavigationProvider initial={<Counter name="list" />} />
+      </WithBackButton>,
+    );
     await userEvent.setup().click(screen.getByRole('button', { name: 'open list' }));
     act(() => press());
     await waitFor(() => expect(screen.queryByText('list>: 0')).toBeNull());
@@ -205,9 +219,11 @@ describe('layers', () => {
     const backButton = createFakeBackButton();
     render(
       <StrictMode>
-        <NavigationProvider initial={<Toggle name="picker" />} backButton={backButton}>
-          <Toggle name="prompt" />
-        </NavigationProvider>
+        <WithBackButton backButton={backButton}>
+          <NavigationProvider initial={<Toggle name="picker" />}>
+            <Toggle name="prompt" />
+          </NavigationProvider>
+        </WithBackButton>
       </StrictMode>,
     );
     await user.click(screen.getByRole('button', { name: 'open picker' }));

@@ -9,8 +9,6 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { BackButton } from '../platform/backButton/types';
-import { webBackButton } from '../platform/backButton/web';
 import { useOptionalServices } from '../ServicesProvider';
 import { EntryContext, NavigatorContext } from './contexts';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -24,10 +22,6 @@ interface Props<R> {
   render?: (route: R) => ReactNode;
   /** Defaults to `window.history`. */
   history?: HistoryPort;
-  /** Defaults to the services' back button. */
-  backButton?: BackButton;
-  /** Whether a screen can be opened; every one by default. */
-  canOpen?: (screen: string) => boolean;
   /** App-wide parts over the stack (the update prompt): their layers cover every screen. */
   children?: ReactNode;
 }
@@ -39,24 +33,22 @@ export function NavigationProvider<R = ReactNode>({
   initial,
   render = asElement,
   history,
-  backButton,
-  canOpen,
   children,
 }: Props<R>) {
-  const services = useOptionalServices();
-  const back = backButton ?? services?.backButton ?? webBackButton;
-  const [navigator] = useState(() => new Navigator<R>(initial, history ?? window.history, canOpen));
+  // The services' back button; a stack rendered without services (in tests) listens to the history only.
+  const back = useOptionalServices()?.backButton;
+  const [navigator] = useState(() => new Navigator<R>(initial, history ?? window.history));
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
 
   useEffect(() => {
     const onPopState = () => navigator.onPopState();
     window.addEventListener('popstate', onPopState);
-    const unsubscribeBack = back.subscribe(() => {
+    const unsubscribeBack = back?.subscribe(() => {
       if (!navigator.back()) back.exitApp();
     });
     return () => {
       window.removeEventListener('popstate', onPopState);
-      unsubscribeBack();
+      unsubscribeBack?.();
     };
   }, [navigator, back]);
 

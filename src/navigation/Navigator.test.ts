@@ -81,7 +81,7 @@ describe('Navigator', () => {
     const gate = nav.getEntries()[0];
     nav.replace('list');
     expect(gate?.alive).toBe(false);
-    expect(nav.depth).toBe(1);
+    expect(nav.getEntries().length).toBe(1);
   });
 
   it('asks the guard instead of popping, for the app bar and the browser back alike', () => {
@@ -297,7 +297,7 @@ describe('Navigator layers', () => {
       // The history holds one entry per screen, and one more while a layer is open.
       const topKey = nav.getEntries().at(-1)?.key;
       const layersShown = [...open.values()].some((l) => l.screen === undefined || l.screen === topKey);
-      expect(h.length, `after ${step.join(' ')}`).toBe(nav.depth + (layersShown ? 1 : 0));
+      expect(h.length, `after ${step.join(' ')}`).toBe(nav.getEntries().length + (layersShown ? 1 : 0));
     }
     expect(seen).toEqual({ closed, asked, exits });
     expect(shown()).toEqual(names);

@@ -2,7 +2,7 @@
 // shows them exactly as they were. A plain store (no React) kept in step with the browser history, so
 // the browser's back and the Android back button pop the top screen, or close the top open layer
 // (dialog, sheet, picker, viewer) first.
-import { Emitter } from '../services/emitter';
+import { Emitter } from '../lib/emitter';
 
 /** Called instead of popping when a guarded screen is asked to go back; it decides (e.g. asks). */
 export type BackGuard = () => void;
@@ -53,8 +53,6 @@ export class Navigator<R = unknown> {
   constructor(
     first: R,
     private readonly history: HistoryPort | undefined,
-    /** Whether a screen of this name can be shown (screens still to be built cannot). */
-    readonly canOpen: (screen: string) => boolean = () => true,
   ) {
     this.entries = [this.makeEntry(first)];
     this.history?.replaceState({ [STATE_KEY]: 0 }, '');
@@ -64,10 +62,6 @@ export class Navigator<R = unknown> {
 
   /** A new array on every change, so it doubles as the snapshot. */
   getEntries = (): readonly ScreenEntry<R>[] => this.entries;
-
-  get depth(): number {
-    return this.entries.length;
-  }
 
   isTop(entry: ScreenEntry<R>): boolean {
     return this.entries[this.entries.length - 1] === entry;

@@ -1,17 +1,40 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigationProvider } from '../navigation/NavigationProvider';
 import { createFakeBackButton } from '../platform/backButton/fake';
+import { createFakeServiceWorker } from '../platform/serviceWorker/fake';
+import { ServicesProvider } from '../ServicesProvider';
+import { createFakeServices } from '../test/fakeServices';
 import { UPDATE_TEXT } from './UpdatePrompt';
 import { UpdateSlot } from './UpdateSlot';
 import { UpdateOffer } from './updates';
 
+function withServices(
+  children: ReactNode,
+  serviceWorker = createFakeServiceWorker(),
+  backButton = createFakeBackButton(),
+) {
+  const { services } = createFakeServices({ serviceWorker, backButton });
+  return <ServicesProvider services={services}>{children}</ServicesProvider>;
+}
+
 describe('UpdateSlot', () => {
+  it('registers the service worker once, and asks when it has a build waiting', async () => {
+    const serviceWorker = createFakeServiceWorker();
+    const apply = vi.fn();
+    render(withServices(<UpdateSlot offer={new UpdateOffer()} />, serviceWorker));
+    await waitFor(() => expect(serviceWorker.registrations).toBe(1));
+    act(() => serviceWorker.waiting(apply));
+    await userEvent.click(await screen.findByRole('button', { name: 'Обновить' }));
+    expect(apply).toHaveBeenCalledOnce();
+  });
+
   it('shows nothing until a build waits, then asks; "Обновить" switches, "Позже" hides the prompt', async () => {
     const offer = new UpdateOffer();
     const apply = vi.fn();
-    render(<UpdateSlot offer={offer} />);
+    render(withServices(<UpdateSlot offer={offer} />));
     expect(screen.queryByText(UPDATE_TEXT)).toBeNull();
 
     act(() => offer.offer(apply));
@@ -30,9 +53,13 @@ describe('UpdateSlot', () => {
     const apply = vi.fn();
     const backButton = createFakeBackButton();
     render(
-      <NavigationProvider initial={<p>Мои ПВЗ</p>} backButton={backButton}>
-        <UpdateSlot offer={offer} />
-      </NavigationProvider>,
+      withServices(
+        <NavigationProvider initial={<p>Мои ПВЗ</p>}>
+          <UpdateSlot offer={offer} />
+        </NavigationProvider>,
+        createFakeServiceWorker(),
+        backButton,
+      ),
     );
     act(() => offer.offer(apply));
     await screen.findByRole('button', { name: 'Позже' });

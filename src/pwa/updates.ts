@@ -1,6 +1,6 @@
 // A newer build of the web app, installed by the service worker and waiting for the operator's word.
 // Kept tiny: this module is in the first load, the service worker's machinery is not.
-import { Emitter } from '../services/emitter';
+import { Emitter } from '../lib/emitter';
 
 export class UpdateOffer {
   readonly emitter = new Emitter();

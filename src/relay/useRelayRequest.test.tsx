@@ -1,35 +1,18 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode, useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createFakeLifecycle } from '../platform/lifecycle/fake';
-import { createFakeLog } from '../platform/log/fake';
+import { relayOnFakeSockets } from '../test/relay/fakeSocketRelay';
 import { member, textOf, type JsonObject } from '../services/json';
-import { createRelayStore } from '../services/relay/RelayStore';
-import { localLink } from '../services/relay/localLink';
 import type { RelayStore } from '../services/relay/types';
 import { ServicesProvider } from '../ServicesProvider';
 import { createFakeServices } from '../test/fakeServices';
-import { FakeSocket } from './test/fakeSocket';
 import { useRelayRequest, type RelayRequest } from './useRelayRequest';
 
 afterEach(cleanup);
 
 /** A relay in memory whose sockets open when the test says so. */
 function memoryRelay() {
-  const sockets: FakeSocket[] = [];
-  const relay = createRelayStore({
-    lifecycle: createFakeLifecycle(),
-    log: createFakeLog(),
-    link: localLink({
-      host: 'relay.test',
-      retryDelaysMs: [60_000],
-      createSocket: (url) => {
-        const socket = new FakeSocket(url);
-        sockets.push(socket);
-        return socket.asWebSocket();
-      },
-    }),
-  });
+  const { relay, sockets } = relayOnFakeSockets({ retryDelaysMs: [60_000] });
   const socket = () => sockets.at(-1)!;
   const settle = () => act(async () => void (await Promise.resolve()));
   return {

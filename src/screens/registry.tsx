@@ -8,7 +8,7 @@ import type { Route, RouteParams, ScreenName } from '../navigation/routes';
 import { AuthScreen } from './AuthScreen/AuthScreen';
 import { PvzListScreen } from './PvzListScreen/PvzListScreen';
 
-type Registry = { readonly [N in ScreenName]?: ComponentType<RouteParams[N]> };
+type Registry = { readonly [N in ScreenName]: ComponentType<RouteParams[N]> };
 
 const screens: Registry = {
   gate: AuthChecker,
@@ -39,10 +39,6 @@ const screens: Registry = {
   ),
 };
 
-export function canOpen(screen: string): boolean {
-  return screen in screens;
-}
-
 function ScreenLoading() {
   return (
     <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
@@ -52,8 +48,7 @@ function ScreenLoading() {
 }
 
 export function renderRoute(route: Route): ReactNode {
-  const Screen = screens[route.screen] as ComponentType<RouteParams[ScreenName]> | undefined;
-  if (!Screen) return null;
+  const Screen = screens[route.screen] as ComponentType<RouteParams[ScreenName]>;
   const { screen: _name, ...params } = route;
   return (
     <Suspense fallback={<ScreenLoading />}>

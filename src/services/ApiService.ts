@@ -1,7 +1,6 @@
 // Client of the account service: PIN login, the operator's pick-up points, and the secure store entries
 // of the login and the device identifier. A failed exchange never throws: login answers with a result,
 // the list with an empty list. Store failures outside the exchange reach the caller.
-import { serviceHost } from '../config';
 import type { Log } from '../platform/log/types';
 import type { SecureStore } from '../platform/secureStore/types';
 import type { LoginHint } from '../start/loginHint';
@@ -30,7 +29,8 @@ export type AuthResult = { success: true; tg_nick: string | null } | { success: 
 export type PvzsResult = { ok: true; pvzs: JsonObject[] } | { ok: false; error: string };
 
 export interface ApiServiceOptions {
-  baseUrl?: string;
+  /** The account service's address, e.g. `https://host/api-lic`. */
+  baseUrl: string;
   storage: SecureStore;
   log: Log;
   /** Limit over one whole exchange, until the complete reply has been read. */
@@ -153,14 +153,14 @@ interface Reply {
 }
 
 export class ApiService {
-  readonly baseUrl: string;
-  readonly storage: SecureStore;
+  private readonly baseUrl: string;
+  private readonly storage: SecureStore;
   private readonly log: Log;
   private readonly timeoutMs: number;
   private readonly loginHint: LoginHint | undefined;
 
   constructor(options: ApiServiceOptions) {
-    this.baseUrl = options.baseUrl ?? `https://${serviceHost}/api-lic`;
+    this.baseUrl = options.baseUrl;
     this.storage = options.storage;
     this.log = options.log;
     this.timeoutMs = options.timeoutMs ?? 10_000;

@@ -3,22 +3,9 @@
 // writes its members (cells "7", "12", "A-1" stay in that order). JSON.parse forgets both and rounds
 // integers past 2^53, so every reply is parsed by our reader and read only through these helpers.
 import { parseJsonText } from './jsonReader';
+import type { JsonNumber, JsonObject, JsonValue } from './jsonTypes';
 
-/**
- * A JSON number, kept as its source text. A plain object (not a class) so it survives structured clone;
- * JSON objects are Maps, so a plain object in a decoded tree is always a number.
- */
-export interface JsonNumber {
-  readonly source: string;
-}
-
-export type JsonValue = string | boolean | null | JsonNumber | readonly JsonValue[] | JsonObject;
-
-/**
- * A JSON object, members in the order written (a Map at run time). A name written twice keeps its
- * last value at the position where it was first written, as a plain object would.
- */
-export type JsonObject = ReadonlyMap<string, JsonValue>;
+export type { JsonNumber, JsonObject, JsonValue } from './jsonTypes';
 
 /**
  * Parses JSON text: numbers keep their source text, objects become Maps in the order written. Throws

@@ -1,6 +1,6 @@
-// The JSON reader behind parseJson. Written by hand because it reads the largest reply in 55–80 % of
-// the time of a visitor built on jsonc-parser (npm run bench -- json); strict JSON only, no recovery.
-import type { JsonValue } from './json';
+// The JSON reader behind parseJson. Written by hand because it reads the largest replies faster than a
+// visitor built on jsonc-parser (bench/json.bench.ts keeps the comparison); strict JSON only, no recovery.
+import type { JsonValue } from './jsonTypes';
 import { MAX_JSON_DEPTH } from './limits';
 
 export function parseJsonText(text: string): JsonValue {

@@ -1,12 +1,13 @@
 // How a decoded tree travels from the decoding worker to the main thread. Receiving a message costs
 // the main thread the structured clone of what it carries: the whole stock list of a big pick-up point
-// in one message is one task of a few hundred milliseconds on a slow phone. So the worker sends the
-// tree in batches of at most `batchNodes` values, in document order, and each batch is its own task.
+// in one message is one long task on a slow phone, long enough to freeze a scroll or a tap. So the
+// worker sends the tree in batches of at most `batchNodes` values, in document order, and each batch is
+// its own task.
 import { parseJson, type JsonValue } from './json';
 
 /**
- * Values per batch: under 10 ms of structured clone per batch with the CPU slowed 4×, where the whole
- * stock list of a big pick-up point in one message is a task of 100–450 ms (npm run bench -- decode).
+ * Values per batch: few enough that cloning one batch stays a short task on a slow phone
+ * (bench/decode.bench.ts times the main thread's tasks on a big stock list, the CPU slowed as on one).
  */
 export const BATCH_NODES = 4000;
 

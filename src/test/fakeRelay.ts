@@ -1,30 +1,16 @@
 // A connected relay in memory for screen tests: the app's relay store with its link on this thread and
 // a FakeSocket, what the screen sent as decoded envelopes, and replies the test has the pick-up point give.
 import { act } from '@testing-library/react';
-import { createFakeLifecycle } from '../platform/lifecycle/fake';
-import { createFakeLog } from '../platform/log/fake';
-import { FakeSocket } from '../relay/test/fakeSocket';
+import { relayOnFakeSockets } from './relay/fakeSocketRelay';
 import { asObject, parseJson, type JsonObject } from '../services/json';
-import { createRelayStore } from '../services/relay/RelayStore';
-import { localLink } from '../services/relay/localLink';
 
 export function createFakeRelay() {
-  let socket: FakeSocket | undefined;
-  const relay = createRelayStore({
-    lifecycle: createFakeLifecycle(),
-    log: createFakeLog(),
-    link: localLink({
-      host: 'relay.test',
-      createSocket: (url) => {
-        socket = new FakeSocket(url);
-        return socket.asWebSocket();
-      },
-    }),
-  });
+  const { relay, sockets } = relayOnFakeSockets();
   relay.connect('ABCDEF0123456789', '5');
   // The relay accepts at once: the store is connected before the screen is drawn.
-  socket?.open();
+  sockets.at(-1)?.open();
   const open = () => {
+    const socket = sockets.at(-1);
     if (!socket) throw new Error('the relay was never connected');
     return socket;
   };

@@ -1,11 +1,11 @@
 // Renders the app's real screen stack from any route, on fake services.
 import { StrictMode, type ReactNode } from 'react';
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { NavigationProvider, useNavigation } from '../navigation/NavigationProvider';
 import type { Navigator } from '../navigation/Navigator';
 import type { Route } from '../navigation/routes';
 import type { SecureKey } from '../platform/secureStore/types';
-import { canOpen, renderRoute } from '../screens/registry';
+import { renderRoute } from '../screens/registry';
 import type { Services } from '../services/Services';
 import { ServicesProvider } from '../ServicesProvider';
 import { SnackBarProvider } from '../widgets/SnackBarHost';
@@ -36,7 +36,7 @@ export function renderApp(initial: Route, { store = {}, services: overrides = {}
     <StrictMode>
       <ServicesProvider services={services}>
         <SnackBarProvider>
-          <NavigationProvider initial={initial} render={renderWithProbe} canOpen={canOpen} />
+          <NavigationProvider initial={initial} render={renderWithProbe} />
         </SnackBarProvider>
       </ServicesProvider>
     </StrictMode>,
@@ -50,4 +50,14 @@ export function renderApp(initial: Route, { store = {}, services: overrides = {}
       return navigator;
     },
   };
+}
+
+/**
+ * Lets the snack bar's own chunk arrive inside act(): a bar shown before it came is drawn plainly
+ * and then redrawn, which is an update a synchronous test would otherwise leave outside act().
+ */
+export async function snackBarArrived(): Promise<void> {
+  await act(async () => {
+    await import('../widgets/SnackBarBar');
+  });
 }

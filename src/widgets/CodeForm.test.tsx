@@ -1,5 +1,5 @@
 import { useState, type ComponentProps } from 'react';
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import PrintIcon from '@mui/icons-material/Print';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -49,7 +49,7 @@ function setup(props: ComponentProps<typeof Screen> = {}) {
     user: userEvent.setup({ pointerEventsCheck: 0 }),
     field: screen.getByRole('textbox', { name: 'ID клиента' }),
     button,
-    reply: () => screen.getByRole('button', { name: 'reply' }).click(),
+    reply: () => act(() => screen.getByRole('button', { name: 'reply' }).click()),
   };
 }
 

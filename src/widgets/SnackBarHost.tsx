@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
-import { whenIdle } from './idle';
+import { whenIdle } from '../lib/idle';
 import { useShownText } from './useShownText';
 import { SnackBarQueue, type SnackBar, type SnackBarOptions } from './snackBarQueue';
 

@@ -1,5 +1,5 @@
 // The app-wide message area: one snack bar shown at a time for its duration, the others queued.
-import { Emitter } from '../services/emitter';
+import { Emitter } from '../lib/emitter';
 
 export interface SnackBarOptions {
   /** Defaults to 4 seconds. */

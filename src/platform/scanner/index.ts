@@ -12,7 +12,9 @@ export type {
 
 // The scanner and its decoder are loaded with the first controller started (the inventory screen), never
 // with the app's first load.
-// The shells run the web implementation too (native.ts), so there is one module to load.
+// The shells run the web implementation too: their web views have getUserMedia (Android's asks for the
+// CAMERA permission through Capacitor's web chrome client; iOS's WKWebView since 14.3), and Android's has
+// the platform BarcodeDetector, so there is one module to load and no second code path to keep in step.
 const loadScanner = loadOnce(async () => (await import('./web')).webScanner);
 
 export const scanner: Scanner = {

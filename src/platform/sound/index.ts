@@ -4,7 +4,8 @@ import type { Sound, SoundPlayer } from './types';
 export type { Sound, SoundName, SoundPlayer } from './types';
 
 // Only the inventory plays sounds: the player is loaded with the first one made, not with the app.
-// The shells run the web implementation too (native.ts), so there is one module to load.
+// The shells run the web implementation too: their web views have Web Audio with the same low latency,
+// and the sounds ship inside the app, so there is one module to load and no native plugin.
 const loadSound = loadOnce(async () => (await import('./web')).webSound);
 
 export const sound: Sound = {

@@ -61,7 +61,8 @@ describe('ClientSearchScreen', () => {
     const { type, input, button, sent, receive, statusLine, cards } = await setup();
     await type('Последние 4 цифры телефона', '4044');
     await type('ID пользователя', '63065927');
-    (await input('ID пользователя')).focus();
+    const idField = await input('ID пользователя');
+    act(() => idField.focus());
     fireEvent.click(button());
     expect(sent()).toEqual([
       { target_pvz: '101', action: 'search_client', search_type: 'id', query_val: '63065927' },

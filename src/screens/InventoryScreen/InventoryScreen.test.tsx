@@ -1,26 +1,16 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mockListLayout, type ListLayout } from '../../test/listLayout';
-import { SCAN_PAUSE_MS } from './useScanning';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { SCAN_PAUSE_MS } from './hooks/useScanning';
 import {
-  freshDeviceStorage,
+  inventoryTestLayout,
   openInventory,
   STICKER_JACKET,
   STICKER_JEANS,
   STICKER_SURPLUS,
   STOCK,
-} from './testKit';
+} from '../../test/inventory';
 
-let layout: ListLayout | undefined;
-beforeEach(() => {
-  freshDeviceStorage();
-  layout = mockListLayout({ viewportHeight: 400, rowHeight: () => 72 });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  cleanup();
-  layout?.dispose();
-});
+inventoryTestLayout();
 
 /** Detections of the camera, each after the pause of the one before (on fake timers from here on). */
 async function scan(kit: ReturnType<typeof openInventory>, ...raws: string[]) {

@@ -7,25 +7,27 @@ import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
 import { usePhotoDialog } from '../../widgets/photos/usePhotoDialog';
 import { ScreenScaffold } from '../../widgets/ScreenScaffold';
 import { pvzIdOf, pvzNameOf } from '../pvzText';
-import { ContinueDialog } from './ContinueDialog';
-import { InventorySession } from './InventorySession';
-import { createKeptRuns } from './keptRuns';
-import { LeaveDialog, type LeaveAnswer } from './LeaveDialog';
-import { LoadingView } from './LoadingView';
-import { RunView } from './RunView';
-import { useScreenDevices } from './useCamera';
-import { useKeyboardWedge } from './useKeyboardWedge';
-import { useScanning } from './useScanning';
-import { useStockRequest } from './useStockList';
+import { ContinueDialog } from './parts/ContinueDialog';
+import { InventorySession } from './logic/InventorySession';
+import { createKeptRuns } from './logic/keptRuns';
+import { LeaveDialog, type LeaveAnswer } from './parts/LeaveDialog';
+import { LoadingView } from './parts/LoadingView';
+import { RunView } from './parts/RunView';
+import { useScreenDevices } from './hooks/useCamera';
+import { useKeyboardWedge } from './hooks/useKeyboardWedge';
+import { useScanning } from './hooks/useScanning';
+import { useStockRequest } from './hooks/useStockList';
 
 /** "Инвентаризация": the stock list of one pick-up point checked against the stickers on its shelves. */
 export function InventoryScreen({ pvz }: { pvz: JsonObject }) {
-  const { log, secureStore } = useServices();
+  const { log, secureStore, deviceStore } = useServices();
   const screen = useScreen();
   const navigator = useNavigation();
   const [session] = useState(
     () =>
-      new InventorySession(pvzIdOf(pvz), createKeptRuns(log), { account: secureStore.read('telegram_id') }),
+      new InventorySession(pvzIdOf(pvz), createKeptRuns(deviceStore, log), {
+        account: secureStore.read('telegram_id'),
+      }),
   );
   const state = useSyncExternalStore(session.subscribe, session.getState);
   const take = useCallback((message: JsonObject) => void session.take(message), [session]);

@@ -1,20 +1,10 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { CameraControls } from '../../platform/scanner/types';
-import { mockListLayout, type ListLayout } from '../../test/listLayout';
-import { freshDeviceStorage, openInventory, PVZ } from './testKit';
-import { CAMERA_DELAY_MS } from './useCamera';
+import { inventoryTestLayout, openInventory, PVZ } from '../../test/inventory';
+import { CAMERA_DELAY_MS } from './hooks/useCamera';
 
-let layout: ListLayout | undefined;
-beforeEach(() => {
-  freshDeviceStorage();
-  layout = mockListLayout({ viewportHeight: 400, rowHeight: () => 72 });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  cleanup();
-  layout?.dispose();
-});
+inventoryTestLayout();
 
 function fakeControls(offers: { torch: boolean; focus: boolean }) {
   return {

@@ -1,20 +1,18 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryDeviceStore, type MemoryDeviceStore } from '../../platform/deviceStore/fake';
 import { createFakeLog } from '../../platform/log/fake';
-import { mockListLayout, type ListLayout } from '../../test/listLayout';
-import { KEPT_RUN_MAX_AGE_MS, type KeptRun } from './keptRun';
-import { createKeptRuns, keptRunKey } from './keptRuns';
-import { dateTimeText } from './report';
-import { freshDeviceStorage, openInventory, STICKER_JEANS } from './testKit';
+import { KEPT_RUN_MAX_AGE_MS, type KeptRun } from './logic/keptRun';
+import { createKeptRuns, keptRunKey } from './logic/keptRuns';
+import { dateTimeText } from './logic/report';
+import { inventoryTestLayout, openInventory, STICKER_JEANS } from '../../test/inventory';
 
-let layout: ListLayout | undefined;
+inventoryTestLayout();
+// The phone's device store, shared by every opening within a test.
+let device: MemoryDeviceStore;
+const keptRuns = () => createKeptRuns(device, createFakeLog());
 beforeEach(() => {
-  freshDeviceStorage();
-  layout = mockListLayout({ viewportHeight: 400, rowHeight: () => 72 });
-});
-afterEach(() => {
-  cleanup();
-  layout?.dispose();
+  device = createMemoryDeviceStore();
 });
 
 const JEANS = '32605156805';
@@ -24,7 +22,7 @@ const SAVED_AT = new Date(2026, 11, 20, 18, 7).getTime();
 /** A run kept on the device for `account` at pick-up point 101, as an earlier opening left it. */
 async function keep(account: string, run: Partial<KeptRun>) {
   const key = await keptRunKey(account, '101');
-  await createKeptRuns(createFakeLog()).save(key, {
+  await keptRuns().save(key, {
     savedAt: Date.now(),
     confirmed: [],
     surplus: [],
@@ -38,7 +36,7 @@ const offer = () => screen.queryByRole('dialog', { name: 'Продолжить �
 const surplusButton = () => screen.getByRole('button', { name: /^Излишки \(\d+\)$/ }).textContent;
 
 async function openOffered(account = '5') {
-  const kit = openInventory({ account });
+  const kit = openInventory({ account, deviceStore: device });
   await kit.openWithStock();
   await waitFor(() => expect(offer()).not.toBeNull());
   return kit;
@@ -82,7 +80,7 @@ describe('a kept run', () => {
     await waitFor(() => expect(offer()).toBeNull());
     expect(kit.progress()).toBe('Прогресс: 0 / 3');
     expect(surplusButton()).toBe('Излишки (0)');
-    await waitFor(async () => expect(await createKeptRuns(createFakeLog()).load(key)).toBeUndefined());
+    await waitFor(async () => expect(await keptRuns().load(key)).toBeUndefined());
   });
 
   it('counts a kept surplus code that the list now carries as confirmed, once', async () => {
@@ -100,7 +98,7 @@ describe('a kept run', () => {
 
   it('of another account on the same phone is never shown', async () => {
     await keep('6', { confirmed: [JEANS] });
-    const kit = openInventory({ account: '5' });
+    const kit = openInventory({ account: '5', deviceStore: device });
     await kit.openWithStock();
     expect(offer()).toBeNull();
     expect(kit.progress()).toBe('Прогресс: 0 / 3');
@@ -115,9 +113,9 @@ describe('a kept run', () => {
       savedAt: Date.now() - KEPT_RUN_MAX_AGE_MS + 60_000,
       confirmed: [JEANS],
     });
-    const kit = openInventory({ account: '5' });
+    const kit = openInventory({ account: '5', deviceStore: device });
     await kit.openWithStock();
-    const runs = createKeptRuns(createFakeLog());
+    const runs = keptRuns();
     await waitFor(async () => expect(await runs.load(old)).toBeUndefined());
     expect(await runs.load(recent)).toBeDefined();
   });

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { jsonObject, member, toJson } from '../../services/json';
 import { createFakeRelay } from '../../test/fakeRelay';
-import { renderApp } from '../../test/renderApp';
+import { renderApp, snackBarArrived } from '../../test/renderApp';
 import { PRINT_LOST } from '../printLost';
 import { NOT_BASE64, NOT_IMAGE } from './QrImageBox';
 
@@ -48,6 +48,7 @@ describe('ProductQrScreen', () => {
     press('Запросить у ПВЗ');
     expect(statusText()).toEqual(['Статус: Готов к работе', 'Штрихкод должен состоять ровно из 11 цифр.']);
     expect(relay.sent()).toEqual([]);
+    await snackBarArrived();
     type('171-79869184');
     type('171798691845');
     expect(field.value).toBe('17179869184');
@@ -165,7 +166,7 @@ describe('ProductQrScreen', () => {
     const app = renderApp({ screen: 'pvzMenu', pvz: PVZ }, { services: relay.services });
     fireEvent.click(await screen.findByRole('button', { name: 'QR товара' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Закрыть' }));
-    expect(app.navigator().depth).toBe(1);
+    expect(app.navigator().getEntries().length).toBe(1);
     expect(await screen.findByRole('navigation', { name: 'Меню ПВЗ' })).toBeTruthy();
   });
 });

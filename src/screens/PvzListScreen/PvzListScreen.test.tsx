@@ -7,7 +7,7 @@ import { createFakeLifecycle } from '../../platform/lifecycle/fake';
 import { createFakeLog } from '../../platform/log/fake';
 import { createMemorySecureStore } from '../../platform/secureStore/fake';
 import type { SecureKey } from '../../platform/secureStore/types';
-import { FakeSocket } from '../../relay/test/fakeSocket';
+import { FakeSocket } from '../../test/relay/fakeSocket';
 import { ApiService } from '../../services/ApiService';
 import { jsonNumber, jsonObject, type JsonObject } from '../../services/json';
 import { createRelayStore } from '../../services/relay/RelayStore';
@@ -18,7 +18,7 @@ import { createFakeServices } from '../../test/fakeServices';
 import { mockListLayout, scrollerOf, type ListLayout } from '../../test/listLayout';
 import { renderApp } from '../../test/renderApp';
 import { SnackBarProvider } from '../../widgets/SnackBarHost';
-import { canOpen, renderRoute } from '../registry';
+import { renderRoute } from '../registry';
 
 const LIST: Route = { screen: 'pvzList' };
 
@@ -198,7 +198,7 @@ describe('screens that show nothing of the connection', () => {
         <ServicesProvider services={{ ...services, createApi: () => api }}>
           <SnackBarProvider>
             <Profiler id="screens" onRender={() => (commits.screens += 1)}>
-              <NavigationProvider initial={LIST} render={renderRoute} canOpen={canOpen} />
+              <NavigationProvider initial={LIST} render={renderRoute} />
             </Profiler>
             <Profiler id="watcher" onRender={() => (commits.watcher += 1)}>
               <Watcher relay={manager} />

@@ -79,12 +79,7 @@ export function PvzMenuScreen({ pvz }: { pvz: JsonObject }) {
               key={tile.label}
               icon={tile.icon}
               label={tile.label}
-              // A tile whose screen is not built yet does nothing.
-              action={
-                navigator.canOpen(tile.screen)
-                  ? () => navigator.push({ screen: tile.screen, pvz })
-                  : undefined
-              }
+              action={() => navigator.push({ screen: tile.screen, pvz })}
             />
           ))}
         </Box>
@@ -93,14 +88,13 @@ export function PvzMenuScreen({ pvz }: { pvz: JsonObject }) {
   );
 }
 
-function MenuButton({ icon, label, action }: { icon: ReactNode; label: string; action?: () => void }) {
+function MenuButton({ icon, label, action }: { icon: ReactNode; label: string; action: () => void }) {
   return (
     <Card elevation={3} sx={{ borderRadius: '12px', minWidth: 0 }}>
       <CardActionArea
         onClick={action}
         // The tap hides the menu at once: a ripple cut off mid-way would replay on the way back.
         disableRipple
-        disabled={!action}
         sx={{
           height: '100%',
           borderRadius: '12px',

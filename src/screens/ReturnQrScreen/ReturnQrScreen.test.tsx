@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { jsonNumber, jsonObject } from '../../services/json';
 import { createFakeRelay } from '../../test/fakeRelay';
-import { renderApp } from '../../test/renderApp';
+import { renderApp, snackBarArrived } from '../../test/renderApp';
 import { PRINT_LOST } from '../printLost';
 
 afterEach(cleanup);
@@ -38,6 +38,7 @@ describe('ReturnQrScreen', () => {
       'Код возврата должен состоять ровно из 10 цифр.',
     ]);
     expect(relay.sent()).toEqual([]);
+    await snackBarArrived();
     type('01234567891');
     expect(field.value).toBe('0123456789');
     expect(statuses()[0]).toBe('Код готов: TRBX0123456789');

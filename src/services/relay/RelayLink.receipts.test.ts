@@ -1,6 +1,6 @@
 // Where each request went: the receipt that lets a screen tell its own reply from earlier ones.
 import { describe, expect, it } from 'vitest';
-import { createFakeLink, type FakeLink } from '../../relay/test/fakeLink';
+import { createFakeLink, type FakeLink } from '../../test/relay/fakeLink';
 import type { Receipt } from './types';
 
 const NOT_WRITTEN: Receipt = { written: false };

@@ -1,6 +1,6 @@
 // The link on FakeSockets and fake timers: every socket event comes when the test says.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeLink, type FakeLink } from '../../relay/test/fakeLink';
+import { createFakeLink, type FakeLink } from '../../test/relay/fakeLink';
 import { textOf } from '../json';
 import { WsStatus } from './types';
 
@@ -16,7 +16,7 @@ describe('opening', () => {
     const { link, statuses, last } = createFakeLink();
     link.connect('dev', '7');
     expect(statuses()).toEqual(['D0', 'C1']);
-    expect(link.socket?.readyState).toBe(WebSocket.CONNECTING);
+    expect(last().readyState).toBe(WebSocket.CONNECTING);
     last().open();
     expect(statuses()).toEqual(['D0', 'C1', 'OK1']);
     expect(link.status).toBe(WsStatus.connected);
@@ -31,12 +31,14 @@ describe('opening', () => {
     });
     link.connect('0A1B2C3D4E5F6789', '5012345678');
     expect(statuses()).toEqual(['D0', 'C1', 'D1']);
-    expect(link.socket).toBeUndefined();
-    expect(link.retryPending).toBe(true);
     const lines = logs().join('\n');
     expect(lines).toContain("The URL 'wss://relay.test/ws/client/");
     expect(lines).not.toContain('0A1B2C3D4E5F6789');
     expect(lines).not.toContain('5012345678');
+    // Tried again: the next attempt makes a socket again (and fails the same way).
+    expect(statuses()).toEqual(['D0', 'C1', 'D1']);
+    vi.advanceTimersByTime(1000);
+    expect(statuses()).toEqual(['D0', 'C1', 'D1', 'C2', 'D2']);
   });
 });
 
@@ -47,7 +49,6 @@ describe('automatic reconnection', () => {
     last().open();
     last().close();
     expect(link.status).toBe(WsStatus.disconnected);
-    expect(link.retryPending).toBe(true);
     const waits: number[] = [];
     for (let attempt = 0; attempt < 7; attempt += 1) {
       waits.push(nextAttemptAfter());
@@ -80,7 +81,6 @@ describe('automatic reconnection', () => {
     link.reconnectNow();
     expect(sockets).toHaveLength(2);
     expect(link.status).toBe(WsStatus.connecting);
-    expect(link.retryPending).toBe(false);
     last().open();
     expect(nextAttemptAfter(5000)).toBe(Number.POSITIVE_INFINITY);
     expect(link.status).toBe(WsStatus.connected);
@@ -97,7 +97,6 @@ describe('automatic reconnection', () => {
     rig.last().open();
     rig.last().close();
     leave(rig);
-    expect(rig.link.retryPending).toBe(false);
     expect(rig.nextAttemptAfter(120_000)).toBe(Number.POSITIVE_INFINITY);
   });
 });
@@ -120,7 +119,7 @@ describe('lifecycle', () => {
     expect(sockets).toHaveLength(2);
     expect(last().url).toBe('wss://relay.test/ws/client/dev?tg_id=7');
     last().open();
-    expect(statuses()).toEqual(['D0', 'C1', 'OK1', 'D1', 'D1', 'D1', 'C2', 'OK2']);
+    expect(statuses()).toEqual(['D0', 'C1', 'OK1', 'D1', 'C2', 'OK2']);
 
     // A return while connected leaves the connection alone.
     link.lifecycle(false);
@@ -216,26 +215,31 @@ describe('a replaced socket', () => {
     replace(rig);
     if (rig.last() !== old) rig.last().open();
     const before = [...rig.events];
-    const { status, socket } = rig.link;
+    const { status } = rig.link;
+    const [socketsMade, current, currentState] = [rig.sockets.length, rig.last(), rig.last().readyState];
     old.dispatchEvent(event);
     expect(rig.events).toEqual(before);
     expect(rig.link.status).toBe(status);
-    expect(rig.link.socket).toBe(socket);
-    expect(rig.link.retryPending).toBe(false);
+    expect([rig.sockets.length, rig.last(), rig.last().readyState]).toEqual([
+      socketsMade,
+      current,
+      currentState,
+    ]);
+    expect(rig.nextAttemptAfter(120_000)).toBe(Number.POSITIVE_INFINITY);
   });
 
-  it('whose close event comes during close() itself is already replaced: one disconnected, no retry', () => {
-    const { link, last, statuses } = createFakeLink();
+  it('whose close event comes during close() itself is already replaced: disconnected, no retry', () => {
+    const { link, last, statuses, nextAttemptAfter } = createFakeLink();
     link.connect('dev', '7');
     last().open();
     // FakeSocket dispatches its close event inside close(), as a socket may.
     link.disconnect();
     expect(statuses()).toEqual(['D0', 'C1', 'OK1', 'D1']);
-    expect(link.retryPending).toBe(false);
+    expect(nextAttemptAfter(120_000)).toBe(Number.POSITIVE_INFINITY);
     link.connect('dev', '7');
     last().open();
-    expect(statuses().slice(4)).toEqual(['D1', 'C2', 'OK2']);
-    expect(link.retryPending).toBe(false);
+    expect(statuses().slice(4)).toEqual(['C2', 'OK2']);
+    expect(nextAttemptAfter(120_000)).toBe(Number.POSITIVE_INFINITY);
   });
 });
 

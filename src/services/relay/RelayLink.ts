@@ -34,7 +34,7 @@ class Channel {
 }
 
 export class RelayLink {
-  readonly host: string;
+  readonly #host: string;
   #channel: Channel | undefined;
   #status: WsStatus = WsStatus.disconnected;
   #clientId: string | undefined;
@@ -55,7 +55,7 @@ export class RelayLink {
   readonly #emit: (event: LinkEvent) => void;
 
   constructor(options: LinkOptions) {
-    this.host = options.host;
+    this.#host = options.host;
     this.#createSocket = options.createSocket ?? ((url) => new WebSocket(url));
     this.#reconnectDelayMs = options.reconnectDelayMs ?? 2000;
     this.#retryDelaysMs = options.retryDelaysMs ?? RETRY_DELAYS_MS;
@@ -65,16 +65,6 @@ export class RelayLink {
 
   get status(): WsStatus {
     return this.#status;
-  }
-
-  /** The socket of the current connection; set only while `status` is connecting or connected. */
-  get socket(): WebSocket | undefined {
-    return this.#channel?.socket;
-  }
-
-  /** Whether an automatic attempt is waiting for its time. */
-  get retryPending(): boolean {
-    return this.#retryTimer !== undefined;
   }
 
   handle(command: LinkCommand): void {
@@ -191,14 +181,14 @@ export class RelayLink {
     const number = ++this.#connections;
     this.#status = WsStatus.connecting;
     this.#emitStatus(number);
-    const url = `wss://${this.host}/ws/client/${encodeURIComponent(this.#clientId)}?tg_id=${encodeURIComponent(this.#tgId)}`;
+    const url = `wss://${this.#host}/ws/client/${encodeURIComponent(this.#clientId)}?tg_id=${encodeURIComponent(this.#tgId)}`;
     let socket: WebSocket;
     try {
       socket = this.#createSocket(url);
     } catch (error) {
       // Not the address: its ids are what the relay knows this device by.
       const reason = redact(String(error), [this.#clientId, this.#tgId]);
-      this.#log(`relay: cannot open a connection to ${this.host}: ${reason}`);
+      this.#log(`relay: cannot open a connection to ${this.#host}: ${reason}`);
       this.#handleDisconnect();
       this.#scheduleRetry();
       return;

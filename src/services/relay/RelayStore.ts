@@ -2,7 +2,7 @@
 // notification (what useSyncExternalStore reads) and the commands. The link itself runs elsewhere.
 import type { Lifecycle } from '../../platform/lifecycle/types';
 import type { Log } from '../../platform/log/types';
-import { Emitter } from '../emitter';
+import { Emitter } from '../../lib/emitter';
 import { envelope } from './envelope';
 import type { LinkEvent } from './protocol';
 import type { LinkStarter } from './transport';

@@ -1,5 +1,5 @@
 // The relay link on this thread: where there are no module workers, and in tests.
-import type { LinkStarter } from './transport';
+import type { LinkStarter } from './protocol';
 import { RelayLink } from './RelayLink';
 import type { WorkerLinkOptions } from './workerProtocol';
 

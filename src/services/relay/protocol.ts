@@ -20,3 +20,11 @@ export type LinkEvent =
   | { readonly type: 'message'; readonly seq: number; readonly value: JsonValue; readonly model?: ReplyModel }
   | { readonly type: 'receipt'; readonly id: number; readonly receipt: Receipt }
   | { readonly type: 'log'; readonly text: string };
+
+/** What the store holds of a running link: its one command channel. */
+export interface LinkTransport {
+  post(command: LinkCommand): void;
+}
+
+/** Starts a link whose events go to `onEvent`. */
+export type LinkStarter = (onEvent: (event: LinkEvent) => void) => LinkTransport;

@@ -3,15 +3,14 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeLifecycle } from '../../platform/lifecycle/fake';
 import { createFakeLog } from '../../platform/log/fake';
-import { eventually, linkOn, relayRig, TRANSPORTS } from '../../relay/test/transports';
+import { shownStatuses } from '../../test/relay/fakeLink';
+import { eventually, linkOn, relayRig, TRANSPORTS } from '../../test/relay/transports';
 import { textOf } from '../json';
 import type { LinkCommand, LinkEvent } from './protocol';
 import { createRelayStore } from './RelayStore';
 import { WsStatus, type RelayStore } from './types';
 
 const server = relayRig();
-
-const SHORT = { connected: 'OK', connecting: 'C', disconnected: 'D' } as const;
 
 describe.each(TRANSPORTS)('the link on %s', (kind) => {
   function startLink() {
@@ -23,8 +22,7 @@ describe.each(TRANSPORTS)('the link on %s', (kind) => {
       createFakeLog(),
     )((event) => events.push(event));
     server.cleanups.push(() => transport.post({ type: 'dispose' }));
-    const statuses = () =>
-      events.flatMap((e) => (e.type === 'status' ? [`${SHORT[e.status]}${e.connection}`] : []));
+    const statuses = () => shownStatuses(events);
     let ids = 1000;
     return {
       post: (command: LinkCommand) => transport.post(command),
@@ -85,7 +83,7 @@ describe.each(TRANSPORTS)('the link on %s', (kind) => {
         r.post({ type: 'disconnect' });
         r.post({ type: 'reconnect' });
       },
-      ['D0', 'C1', 'OK1', 'D1', 'D1', 'C2', 'OK2'],
+      ['D0', 'C1', 'OK1', 'D1', 'C2', 'OK2'],
       2,
     ],
     [

@@ -5,15 +5,10 @@ import { ModelAssembler } from '../goodsModel/columns';
 import { replyModelOf, replyWithModel } from '../goodsModel/receivedModel';
 import type { LateIndex } from '../goodsModel/searchIndex';
 import { TreeAssembler } from '../treeStream';
-import type { LinkCommand, LinkEvent } from './protocol';
+import type { LinkCommand, LinkEvent, LinkStarter, LinkTransport } from './protocol';
 import type { WorkerCommand, WorkerEvent, WorkerLinkOptions } from './workerProtocol';
 
-export interface LinkTransport {
-  post(command: LinkCommand): void;
-}
-
-/** Starts a link whose events go to `onEvent`. */
-export type LinkStarter = (onEvent: (event: LinkEvent) => void) => LinkTransport;
+export type { LinkStarter, LinkTransport } from './protocol';
 
 /** What the transport needs of a worker: a Web Worker, or a stand-in in tests. */
 export type LinkWorker = Pick<Worker, 'postMessage' | 'addEventListener' | 'terminate'>;

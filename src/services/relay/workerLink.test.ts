@@ -3,8 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeLifecycle } from '../../platform/lifecycle/fake';
 import { createFakeLog } from '../../platform/log/fake';
-import { ChannelWorker } from '../../relay/test/channelWorker';
-import { eventually, linkOn, relayRig } from '../../relay/test/transports';
+import { ChannelWorker } from '../../test/relay/channelWorker';
+import { eventually, linkOn, relayRig } from '../../test/relay/transports';
 import { BATCH_NODES } from '../treeStream';
 import { toJson } from '../json';
 import { createRelayStore } from './RelayStore';

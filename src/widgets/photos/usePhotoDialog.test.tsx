@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { imageHostPrefix, imageHostSuffix } from '../../config';
 import { NavigationProvider, useNavigation } from '../../navigation/NavigationProvider';
 import type { Navigator } from '../../navigation/Navigator';
+import { ServicesProvider } from '../../ServicesProvider';
+import { createFakeServices } from '../../test/fakeServices';
 import { SnackBarProvider } from '../SnackBarHost';
 import { usePhotoDialog } from './usePhotoDialog';
 
@@ -12,8 +13,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const url = (n: number) =>
-  `https://${imageHostPrefix}01${imageHostSuffix}/vol0/part12/12345/images/c516x688/${n}.webp`;
+const { services } = createFakeServices({ imageHosts: { prefix: 'img-', suffix: '.example' } });
+const url = (n: number) => `https://img-01.example/vol0/part12/12345/images/c516x688/${n}.webp`;
 
 describe('usePhotoDialog', () => {
   it.each(['12a45', '123.0', ''])('%j is no article: a snack bar, no dialog', (article) => {
@@ -77,9 +78,11 @@ function setupWithScreen() {
     return <p>меню</p>;
   }
   render(
-    <SnackBarProvider>
-      <NavigationProvider initial={<Menu />} />
-    </SnackBarProvider>,
+    <ServicesProvider services={services}>
+      <SnackBarProvider>
+        <NavigationProvider initial={<Menu />} />
+      </SnackBarProvider>
+    </ServicesProvider>,
   );
   act(() => navigator!.push(<Screen />));
   return { open: (article: string) => act(() => open!(article)), navigator: () => navigator! };

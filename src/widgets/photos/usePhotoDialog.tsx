@@ -5,7 +5,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
 import { useBackLayer } from '../../navigation/useBackLayer';
-import { WbHelper } from '../../services/WbHelper';
+import { photoAddresses } from '../../services/photoAddresses';
+import { useServices } from '../../ServicesProvider';
 import { theme } from '../../theme';
 import { useSnackBars } from '../SnackBarHost';
 import { PhotoDialog } from './PhotoDialog';
@@ -40,6 +41,7 @@ function openPhotoDialog(article: string, urls: readonly string[], onClosed: () 
  */
 export function usePhotoDialog(): (article: string) => void {
   const snackBars = useSnackBars();
+  const { imageHosts } = useServices();
   const [shown, setShown] = useState<OpenDialog | null>(null);
   const current = useRef<OpenDialog | null>(null);
 
@@ -50,7 +52,7 @@ export function usePhotoDialog(): (article: string) => void {
 
   return useCallback(
     (article: string) => {
-      const urls = WbHelper.getWbImageUrls(article);
+      const urls = photoAddresses(article, imageHosts);
       if (urls.length === 0) {
         snackBars.show('Неверный формат артикула', { durationMs: 4000 });
         return;
@@ -63,6 +65,6 @@ export function usePhotoDialog(): (article: string) => void {
       current.current = dialog;
       setShown(dialog);
     },
-    [snackBars],
+    [snackBars, imageHosts],
   );
 }
