@@ -12,7 +12,7 @@ import styles from '../../widgets/goods/goods.module.css';
 import { useExpanded } from '../../widgets/goods/useExpanded';
 import { usePhotoDialog } from '../../widgets/photos/usePhotoDialog';
 import { useCopy } from '../../widgets/useCopy';
-import { useSelector } from '../../widgets/useSelector';
+import { useSelector } from '../../lib/useSelector';
 import { ListBody, ListScreenFrame } from '../../widgets/VirtualListScaffold';
 import { ClientCard } from './ClientCard';
 import { useIncoming, type IncomingStore } from './useIncoming';

@@ -1,6 +1,6 @@
 // A goods list's model, filters and search text, outside React state: a keystroke notifies only the
 // parts that read the selection (the counts and the list), not the screen around them.
-import type { Subscribable } from '../useSelector';
+import type { Subscribable } from '../../lib/useSelector';
 
 export class GoodsListStore<M, F, S> implements Subscribable {
   #model: M;
