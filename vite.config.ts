@@ -41,6 +41,9 @@ export default defineConfig(({ mode }) => {
       // React, MUI and the start screens come to ~530 kB; the heavy screens' parts (camera, QR, date
       // picker) are loaded only where used, so a warning here means the first load has grown.
       chunkSizeWarningLimit: 560,
+      // Every browser the app supports preloads modules itself; without the polyfill a browser that does
+      // not merely fetches each chunk when it is imported.
+      modulePreload: { polyfill: false },
     },
     test: {
       environment: 'jsdom',

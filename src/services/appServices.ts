@@ -7,18 +7,19 @@ import { lifecycle } from '../platform/lifecycle';
 import { log } from '../platform/log';
 import { orientation } from '../platform/orientation';
 import { scanner } from '../platform/scanner';
-import { createPlatformSecureStore } from '../platform/secureStore';
+import type { SecureStore } from '../platform/secureStore';
 import { share } from '../platform/share';
 import { sound } from '../platform/sound';
-import { webLoginHint } from '../start/loginHint';
+import type { LoginHint } from '../start/loginHint';
 import { createRelayStore } from './relay/RelayStore';
 import { workerLink } from './relay/transport';
 import { servicesFrom, type Services } from './Services';
 
-export function createAppServices(): Services {
+/** With the secure store and login hint the start is already reading. */
+export function createAppServices(start: { secureStore: SecureStore; loginHint: LoginHint }): Services {
   return servicesFrom({
-    secureStore: createPlatformSecureStore(),
-    loginHint: webLoginHint(),
+    secureStore: start.secureStore,
+    loginHint: start.loginHint,
     log,
     lifecycle,
     backButton,

@@ -14,9 +14,11 @@ import StoreIcon from '@mui/icons-material/Store';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useNavigation, useScreen } from '../../navigation/NavigationProvider';
 import { useRelayStore } from '../../relay/useRelay';
+import type { PvzsResult } from '../../services/ApiService';
 import type { JsonObject } from '../../services/json';
 import { useServices } from '../../ServicesProvider';
 import { useAfterStartRead } from '../../start/StartLoginContext';
+import type { VirtualList as VirtualListType } from '../../widgets/VirtualListScaffold';
 import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
 import { HintTooltip } from '../../widgets/HintTooltip';
 import { ScreenScaffold } from '../../widgets/ScreenScaffold';
@@ -32,9 +34,18 @@ type Body =
   | { kind: 'broken' };
 
 // The windowing library is most of a screen's weight and the login does not need it: it loads when the
-// list first shows, while the records are on their way.
-const loadVirtualList = () => import('../../widgets/VirtualListScaffold');
-const VirtualList = lazy(() => loadVirtualList().then((module) => ({ default: module.VirtualList })));
+// list first shows, while the records are on their way. Once loaded it is used directly: a lazy part
+// suspending again as the records arrive would hold their first frame back by React's fallback throttle.
+let virtualListModule: { VirtualList: typeof VirtualListType } | undefined;
+const loadVirtualList = () =>
+  import('../../widgets/VirtualListScaffold').then((module) => (virtualListModule = module));
+const LazyVirtualList = lazy(() => loadVirtualList().then((module) => ({ default: module.VirtualList })));
+
+/** The relay session a load of the list asks for, once its outcome is on screen. */
+interface RelayLogin {
+  clientId: string;
+  tgId: string;
+}
 
 /** The operator's pick-up points; each load of the list also (re)connects the relay. */
 export function PvzListScreen() {
@@ -45,18 +56,26 @@ export function PvzListScreen() {
   const { createApi, log } = useServices();
   const [apiService] = useState(createApi);
   const [body, setBody] = useState<Body>({ kind: 'loading' });
+  // A new object per load: each load connects once.
+  const [relayLogin, setRelayLogin] = useState<RelayLogin>();
   useEffect(() => void loadVirtualList(), []);
+  // After the frame that shows the load's outcome: the relay's worker and socket do not delay it.
+  useEffect(() => {
+    if (relayLogin) relay.connect(relayLogin.clientId, relayLogin.tgId);
+  }, [relay, relayLogin]);
 
-  async function loadPvzs() {
+  async function loadPvzs(firstList?: Promise<PvzsResult>) {
     setBody({ kind: 'loading' });
     try {
-      const result = await apiService.getMyPvzs();
-      if (!screen.isAlive()) return;
-      const clientId = await apiService.getSystemHash();
-      const tgId = await apiService.getTelegramId();
+      // The identifiers are read while the records are on their way.
+      const [result, clientId, tgId] = await Promise.all([
+        firstList ?? apiService.getMyPvzs(),
+        apiService.getSystemHash(),
+        apiService.getTelegramId(),
+      ]);
       if (!screen.isAlive()) return;
       // The relay is connected after every load, a failed one too: the desk agents may well be there.
-      relay.connect(clientId, tgId);
+      setRelayLogin({ clientId, tgId });
       setBody(result.ok ? { kind: 'loaded', pvzs: result.pvzs } : { kind: 'failed', reason: result.error });
     } catch (error) {
       // A stored login that is not a whole number, or a store that cannot be read.
@@ -65,9 +84,9 @@ export function PvzListScreen() {
     }
   }
 
-  // Once, as soon as the store has given the login (the list may be drawn before, by the login hint);
-  // coming back from a menu shows the list as it was.
-  useAfterStartRead(() => void loadPvzs());
+  // Once, as soon as the store has given the login (the list may be drawn before, by the login hint,
+  // and its records asked for at start); coming back from a menu shows the list as it was.
+  useAfterStartRead((firstList) => void loadPvzs(firstList));
 
   async function logout() {
     try {
@@ -83,6 +102,7 @@ export function PvzListScreen() {
     navigator.replace({ screen: 'login' });
   }
 
+  const VirtualList = virtualListModule?.VirtualList ?? LazyVirtualList;
   const actions = (
     <>
       <ConnectionIndicator />
