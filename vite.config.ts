@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { APP_NAVIGATIONS } from './build/appNavigations.ts';
 import { compressAssetsPlugin } from './build/compressAssets.ts';
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
+import { firstFramesPlugin } from './build/firstFrames.ts';
 import { webAppManifest } from './build/webAppManifest.ts';
 import { buildSettings } from './src/buildSettings.ts';
 
@@ -15,6 +16,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       react(),
+      firstFramesPlugin(),
       contentSecurityPolicyPlugin(() => settings),
       VitePWA({
         // Registered by the app itself after its first screen (src/pwa/), never in the shells.

@@ -17,12 +17,18 @@ if (!container) throw new Error('#root is missing from index.html');
 
 const services = createAppServices({ secureStore, loginHint });
 
-createRoot(container, rootErrorOptions).render(
-  <StrictMode>
-    <ScreenErrorBoundary>
-      <ServicesProvider services={services}>
-        <MyApp start={start} />
-      </ServicesProvider>
-    </ScreenErrorBoundary>
-  </StrictMode>,
-);
+const root = createRoot(container, rootErrorOptions);
+const renderApp = () =>
+  root.render(
+    <StrictMode>
+      <ScreenErrorBoundary>
+        <ServicesProvider services={services}>
+          <MyApp start={start} />
+        </ServicesProvider>
+      </ScreenErrorBoundary>
+    </StrictMode>,
+  );
+// The page's prerendered first screen (build/firstFrames.ts) is presented before the first render takes
+// the main thread: replacing it within the frame that paints it would drop that frame's paint timing.
+if (container.dataset['firstFrame']) requestAnimationFrame(() => setTimeout(renderApp, 0));
+else renderApp();

@@ -46,7 +46,7 @@ export function NavigationProvider<R = ReactNode>({
   const services = useOptionalServices();
   const back = backButton ?? services?.backButton ?? webBackButton;
   const [navigator] = useState(() => new Navigator<R>(initial, history ?? window.history, canOpen));
-  const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries, navigator.getEntries);
 
   useEffect(() => {
     const onPopState = () => navigator.onPopState();

@@ -28,7 +28,11 @@ export function UpdateSlot({ offer = updateOffer }: { offer?: UpdateOffer }) {
       );
     });
   }, [offer]);
-  const pending = useSyncExternalStore(offer.emitter.subscribe, () => offer.pending);
+  const pending = useSyncExternalStore(
+    offer.emitter.subscribe,
+    () => offer.pending,
+    () => offer.pending,
+  );
   // A back while the prompt shows answers "Позже".
   useBackLayer(pending, () => offer.decline());
   if (!pending) return null;

@@ -12,7 +12,7 @@ import { share } from '../platform/share';
 import { sound } from '../platform/sound';
 import type { LoginHint } from '../start/loginHint';
 import { createRelayStore } from './relay/RelayStore';
-import { workerLink } from './relay/transport';
+import { deferredLink } from './relay/deferredLink';
 import { servicesFrom, type Services } from './Services';
 
 /** With the secure store and login hint the start is already reading. */
@@ -29,6 +29,13 @@ export function createAppServices(start: { secureStore: SecureStore; loginHint: 
     sound,
     haptics,
     scanner,
-    relay: createRelayStore({ link: workerLink({ host: serviceHost, log }), lifecycle, log }),
+    relay: createRelayStore({
+      link: deferredLink(
+        () => import('./relay/transport').then((module) => module.workerLink({ host: serviceHost, log })),
+        log,
+      ),
+      lifecycle,
+      log,
+    }),
   });
 }
