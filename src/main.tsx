@@ -1,11 +1,12 @@
 // First: it starts reading the stored login before the rest of the entry is evaluated.
 import { loginHint, secureStore, start } from './start/beginStart';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installErrorHook, rootErrorOptions } from './errorHook';
 import { MyApp } from './MyApp';
 import { ScreenErrorBoundary } from './navigation/ScreenErrorBoundary';
 import { createAppServices } from './services/appServices';
+import { preloadPvzList } from './screens/PvzListScreen/PvzListScreen';
 import { ServicesProvider } from './ServicesProvider';
 
 // Order matters: the error hook, then the services (with the app's one relay store and the store the
@@ -16,19 +17,24 @@ const container = document.getElementById('root');
 if (!container) throw new Error('#root is missing from index.html');
 
 const services = createAppServices({ secureStore, loginHint });
+if (start.first === 'pvzList') preloadPvzList();
 
 const root = createRoot(container, rootErrorOptions);
-const renderApp = () =>
-  root.render(
-    <StrictMode>
-      <ScreenErrorBoundary>
-        <ServicesProvider services={services}>
-          <MyApp start={start} />
-        </ServicesProvider>
-      </ScreenErrorBoundary>
-    </StrictMode>,
-  );
-// The page's prerendered first screen (build/firstFrames.ts) is presented before the first render takes
-// the main thread: replacing it within the frame that paints it would drop that frame's paint timing.
-if (container.dataset['firstFrame']) requestAnimationFrame(() => setTimeout(renderApp, 0));
-else renderApp();
+const app = (
+  <StrictMode>
+    <ScreenErrorBoundary>
+      <ServicesProvider services={services}>
+        <MyApp start={start} />
+      </ServicesProvider>
+    </ScreenErrorBoundary>
+  </StrictMode>
+);
+if (container.dataset['firstFrame']) {
+  // The page's prerendered first screen (build/firstFrames.ts) is presented before the first render
+  // takes the main thread (replaced within the frame that paints it, that frame's paint timing would
+  // be dropped), and the render goes in slices: the store's and the account service's answers get in
+  // between, so that the list's first render can already hold its records.
+  requestAnimationFrame(() => setTimeout(() => startTransition(() => root.render(app)), 0));
+} else {
+  root.render(app);
+}

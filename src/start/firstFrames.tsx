@@ -24,6 +24,7 @@ function render(first: Exclude<FirstScreen, 'gate'>): string {
     loggedIn: new Promise(() => {}),
     claimFirstScreen: () => false,
     takeFirstList: () => undefined,
+    readyFirstList: () => undefined,
   };
   // The app's own cache key: the client's cache takes these styles over instead of adding them again.
   const cache = createCache({ key: 'css' });

@@ -53,11 +53,18 @@ describe('the start by the login hint', () => {
     const fetchList = vi.fn(() => Promise.resolve({ ok: true as const, pvzs: [] }));
     const start = startLogin(store, memoryLoginHint(hinted), createFakeLog(), fetchList);
     expect(fetchList).toHaveBeenCalledTimes(calls);
+    await start.loggedIn;
+    await Promise.resolve();
+    // Ready for the list's first render only with the login confirmed by the store.
+    expect(start.readyFirstList()).toEqual(
+      calls === 1 && id !== undefined ? { ok: true, pvzs: [] } : undefined,
+    );
     const taken = start.takeFirstList();
     expect(taken !== undefined).toBe(calls === 1);
     if (taken) expect(await taken).toEqual({ ok: true, pvzs: [] });
     // Given once: a later list asks for itself.
     expect(start.takeFirstList()).toBeUndefined();
+    expect(start.readyFirstList()).toBeUndefined();
   });
 
   it('leaves a failed early request to the screen that takes it', async () => {

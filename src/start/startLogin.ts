@@ -18,6 +18,8 @@ export interface StartLogin {
    * is up); given once, to the screen that claimed the first screen.
    */
   takeFirstList(): Promise<PvzsResult> | undefined;
+  /** Those records, once they have come and while nobody has taken them: for the list's first render. */
+  readyFirstList(): PvzsResult | undefined;
 }
 
 /** `fetchList` asks for the stored login's pick-up points, once the store has given it. */
@@ -45,8 +47,14 @@ export function startLogin(
   // Only the hinted list has a screen waiting for it; any other start asks when its list shows. The
   // request reads the login itself, alongside the read above, and sends nothing without one.
   let firstList = fetchList && first === 'pvzList' ? fetchList() : undefined;
+  let ready: PvzsResult | undefined;
   // A failure reaches the screen that takes the list; untaken, it is no error of the page.
-  firstList?.catch(() => undefined);
+  // Ready only with the login confirmed: the list never shows records the store would deny.
+  if (firstList)
+    Promise.all([loggedIn, firstList]).then(
+      ([stored, result]) => void (stored && (ready = result)),
+      () => undefined,
+    );
   let claimed = false;
   return {
     first,
@@ -56,6 +64,7 @@ export function startLogin(
       firstList = undefined;
       return taken;
     },
+    readyFirstList: () => (firstList ? ready : undefined),
     claimFirstScreen() {
       const first = !claimed;
       claimed = true;

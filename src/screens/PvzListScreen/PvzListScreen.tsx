@@ -17,7 +17,7 @@ import { useRelayStore } from '../../relay/useRelay';
 import type { PvzsResult } from '../../services/ApiService';
 import type { JsonObject } from '../../services/json';
 import { useServices } from '../../ServicesProvider';
-import { useAfterStartRead } from '../../start/StartLoginContext';
+import { useAfterStartRead, useStartLogin } from '../../start/StartLoginContext';
 import type { VirtualList as VirtualListType } from '../../widgets/VirtualListScaffold';
 import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
 import { HintTooltip } from '../../widgets/HintTooltip';
@@ -39,6 +39,8 @@ type Body =
 let virtualListModule: { VirtualList: typeof VirtualListType } | undefined;
 const loadVirtualList = () =>
   import('../../widgets/VirtualListScaffold').then((module) => (virtualListModule = module));
+/** For a start that opens with the list: its windowing part comes while the rest is set up. */
+export const preloadPvzList = () => void loadVirtualList();
 const LazyVirtualList = lazy(() => loadVirtualList().then((module) => ({ default: module.VirtualList })));
 
 /** The relay session a load of the list asks for, once its outcome is on screen. */
@@ -54,8 +56,11 @@ export function PvzListScreen() {
   const snackBars = useSnackBars();
   const relay = useRelayStore();
   const { createApi, log } = useServices();
+  const start = useStartLogin();
   const [apiService] = useState(createApi);
-  const [body, setBody] = useState<Body>({ kind: 'loading' });
+  // The records the start has already fetched for the list it opens with are in its first frame.
+  const [early] = useState(() => start?.readyFirstList());
+  const [body, setBody] = useState<Body>(() => bodyOf(early) ?? { kind: 'loading' });
   // A new object per load: each load connects once.
   const [relayLogin, setRelayLogin] = useState<RelayLogin>();
   useEffect(() => void loadVirtualList(), []);
@@ -65,7 +70,9 @@ export function PvzListScreen() {
   }, [relay, relayLogin]);
 
   async function loadPvzs(firstList?: Promise<PvzsResult>) {
-    setBody({ kind: 'loading' });
+    // The records the start fetched may be on screen already: then no spinner, nor the same again.
+    const shown = firstList && early;
+    if (!shown) setBody({ kind: 'loading' });
     try {
       // The identifiers are read while the records are on their way.
       const [result, clientId, tgId] = await Promise.all([
@@ -76,7 +83,7 @@ export function PvzListScreen() {
       if (!screen.isAlive()) return;
       // The relay is connected after every load, a failed one too: the desk agents may well be there.
       setRelayLogin({ clientId, tgId });
-      setBody(result.ok ? { kind: 'loaded', pvzs: result.pvzs } : { kind: 'failed', reason: result.error });
+      if (!shown || result !== early) setBody(bodyOf(result)!);
     } catch (error) {
       // A stored login that is not a whole number, or a store that cannot be read.
       log.developer(`Ошибка загрузки списка ПВЗ: ${String(error)}`);
@@ -158,6 +165,11 @@ export function PvzListScreen() {
       )}
     </ScreenScaffold>
   );
+}
+
+function bodyOf(result: PvzsResult | undefined): Body | undefined {
+  if (!result) return undefined;
+  return result.ok ? { kind: 'loaded', pvzs: result.pvzs } : { kind: 'failed', reason: result.error };
 }
 
 /** A card's height with its gap, until it is built and measured. */
