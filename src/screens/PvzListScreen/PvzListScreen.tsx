@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -65,8 +65,12 @@ export function PvzListScreen() {
   const [relayLogin, setRelayLogin] = useState<RelayLogin>();
   useEffect(() => void loadVirtualList(), []);
   // After the frame that shows the load's outcome: the relay's worker and socket do not delay it.
+  // Once per load: the effect runs again when the list is shown again after a menu (Activity).
+  const connected = useRef<RelayLogin>(undefined);
   useEffect(() => {
-    if (relayLogin) relay.connect(relayLogin.clientId, relayLogin.tgId);
+    if (!relayLogin || connected.current === relayLogin) return;
+    connected.current = relayLogin;
+    relay.connect(relayLogin.clientId, relayLogin.tgId);
   }, [relay, relayLogin]);
 
   async function loadPvzs(firstList?: Promise<PvzsResult>) {
