@@ -29,12 +29,15 @@ const app = (
     </ScreenErrorBoundary>
   </StrictMode>
 );
-if (container.dataset['firstFrame']) {
+const frame = container.dataset['firstFrame'];
+if (frame) {
   // The page's prerendered first screen (build/firstFrames.ts) is presented before the first render
-  // takes the main thread (replaced within the frame that paints it, that frame's paint timing would
-  // be dropped), and the render goes in slices: the store's and the account service's answers get in
-  // between, so that the list's first render can already hold its records.
-  requestAnimationFrame(() => setTimeout(() => startTransition(() => root.render(app)), 0));
+  // takes the main thread: replaced within the frame that paints it, that frame's paint timing would be
+  // dropped. The list's first render goes in slices, so that the store's and the account service's
+  // answers get in between and it can already hold its records; the login's is one task, so that no
+  // digit typed on the frame can fall between its reading and the commit.
+  const render = () => (frame === 'pvzList' ? startTransition(() => root.render(app)) : root.render(app));
+  requestAnimationFrame(() => setTimeout(render, 0));
 } else {
   root.render(app);
 }
