@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { APP_NAVIGATIONS } from './build/appNavigations.ts';
 import { compressAssetsPlugin } from './build/compressAssets.ts';
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
+import { firstFramesPlugin } from './build/firstFrames.ts';
 import { webAppManifest } from './build/webAppManifest.ts';
 import { buildSettings } from './src/buildSettings.ts';
 
@@ -15,6 +16,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       react(),
+      firstFramesPlugin(),
       contentSecurityPolicyPlugin(() => settings),
       VitePWA({
         // Registered by the app itself after its first screen (src/pwa/), never in the shells.
@@ -41,6 +43,9 @@ export default defineConfig(({ mode }) => {
       // React, MUI and the start screens come to ~530 kB; the heavy screens' parts (camera, QR, date
       // picker) are loaded only where used, so a warning here means the first load has grown.
       chunkSizeWarningLimit: 560,
+      // Every browser the app supports preloads modules itself; without the polyfill a browser that does
+      // not merely fetches each chunk when it is imported.
+      modulePreload: { polyfill: false },
     },
     test: {
       environment: 'jsdom',

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, contentSecurityPolicyPlugin, imageHostSource } from './contentSecurityPolicy';
 
@@ -58,6 +59,21 @@ describe('contentSecurityPolicyPlugin', () => {
     expect(policyAt).toBeGreaterThan(html.indexOf('charset'));
     expect(policyAt).toBeLessThan(html.indexOf('<script'));
     expect(html).toContain(`content="${contentSecurityPolicy(hosts)}"`);
+  });
+
+  it('allows the inline scripts of the page by their hashes, and no other', () => {
+    const page = (script: string) =>
+      handler(`<html><head><meta charset="UTF-8" /></head><body><script>${script}</script></body></html>`);
+    const scriptSources = (html: string) =>
+      /script-src ([^;"]*)/
+        .exec(html)![1]!
+        .split(' ')
+        .filter((source) => source.startsWith("'sha256-"));
+    const one = scriptSources(page('document.title="a"'));
+    // The hash of the script's exact text, as the browser computes it.
+    expect(one).toEqual([`'sha256-${createHash('sha256').update('document.title="a"').digest('base64')}'`]);
+    expect(scriptSources(page('document.title="b"'))).not.toEqual(one);
+    expect(scriptSources(handler('<html><head><meta charset="UTF-8" /></head></html>'))).toEqual([]);
   });
 
   it('refuses a page without its charset', () => {

@@ -1,8 +1,9 @@
 // The web build's Content-Security-Policy, as a <meta> in index.html so that it holds on any static
-// host and inside the phone shells alike. Scripts only from our own files (no inline script, no eval;
-// the scanner's WebAssembly needs 'wasm-unsafe-eval'), connections only to our own files and the
-// service host, images only from our files, data:/blob: and the marketplace's image hosts. Framing can
+// host and inside the phone shells alike. Scripts only from our own files and inline ones by their hash
+// (no eval; the scanner's WebAssembly needs 'wasm-unsafe-eval'), connections only to our own files and
+// the service host, images only from our files, data:/blob: and the marketplace's image hosts. Framing can
 // be forbidden only by the host's headers (HEADER_ONLY_DIRECTIVES, and the README).
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 export interface PolicyHosts {
@@ -39,11 +40,17 @@ function assertHost(serviceHost: string): void {
     throw new Error(`service host "${serviceHost}" is not a host[:port]`);
 }
 
-export function contentSecurityPolicy(hosts: PolicyHosts): string {
+/** The CSP source that allows exactly this inline script. */
+export function scriptHashSource(script: string): string {
+  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+}
+
+/** `inlineScripts`: the page's inline scripts, each allowed by its hash and nothing else. */
+export function contentSecurityPolicy(hosts: PolicyHosts, inlineScripts: readonly string[] = []): string {
   assertHost(hosts.serviceHost);
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    'script-src': ["'self'", "'wasm-unsafe-eval'", ...inlineScripts.map(scriptHashSource)],
     'worker-src': ["'self'"],
     // Emotion writes the components' styles into <style> elements at run time.
     'style-src': ["'self'", "'unsafe-inline'"],
@@ -64,6 +71,7 @@ export function contentSecurityPolicy(hosts: PolicyHosts): string {
 }
 
 const CHARSET = /<meta charset="[^"]*"\s*\/?>/i;
+const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/gi;
 
 /** Puts the policy right after the charset, before any script (the dev server's preamble needs none). */
 export function contentSecurityPolicyPlugin(hosts: () => PolicyHosts): Plugin {
@@ -75,7 +83,10 @@ export function contentSecurityPolicyPlugin(hosts: () => PolicyHosts): Plugin {
       handler(html) {
         const charset = CHARSET.exec(html);
         if (!charset) throw new Error('index.html must declare its charset first');
-        const content = contentSecurityPolicy(hosts()).replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+        const inline = [...html.matchAll(INLINE_SCRIPT)].map((match) => match[1]!);
+        const content = contentSecurityPolicy(hosts(), inline)
+          .replaceAll('&', '&amp;')
+          .replaceAll('"', '&quot;');
         const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${content}" />`;
         const end = charset.index + charset[0].length;
         return html.slice(0, end) + meta + html.slice(end);

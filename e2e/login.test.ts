@@ -16,6 +16,27 @@ describe('login screen', () => {
     await login.loginButton.waitFor();
   });
 
+  it('keeps the digits typed on the page before the app has started, in the focused field', async () => {
+    const { page } = session();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'commit' });
+    const login = new LoginPage(page);
+    await login.pin.click();
+    await page.keyboard.type('123');
+    // Typed on the page's own first frame: the app's script has not run yet.
+    expect(await page.evaluate(() => document.getElementById('root')?.dataset['firstFrame'])).toBe('login');
+    release();
+    await page.waitForFunction(() => document.getElementById('root')?.dataset['firstFrame'] === undefined);
+    expect(await login.pin.inputValue()).toBe('123');
+    await page.keyboard.type('456');
+    expect(await login.pin.inputValue()).toBe('123456');
+  });
+
   it('reports an unreachable account service as a network error', async () => {
     await stackControl.setFaults({ accountDown: true });
     const login = await new LoginPage(session().page).waitShown();

@@ -38,7 +38,7 @@ export function NavigationProvider<R = ReactNode>({
   // The services' back button; a stack rendered without services (in tests) listens to the history only.
   const back = useOptionalServices()?.backButton;
   const [navigator] = useState(() => new Navigator<R>(initial, history ?? window.history));
-  const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries, navigator.getEntries);
 
   useEffect(() => {
     const onPopState = () => navigator.onPopState();

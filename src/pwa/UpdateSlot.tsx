@@ -13,7 +13,11 @@ export function UpdateSlot({ offer = updateOffer }: { offer?: UpdateOffer }) {
     () => whenIdle(() => serviceWorker.register((apply) => offer.offer(apply))),
     [serviceWorker, offer],
   );
-  const pending = useSyncExternalStore(offer.emitter.subscribe, () => offer.pending);
+  const pending = useSyncExternalStore(
+    offer.emitter.subscribe,
+    () => offer.pending,
+    () => offer.pending,
+  );
   // A back while the prompt shows answers "Позже".
   useBackLayer(pending, () => offer.decline());
   if (!pending) return null;

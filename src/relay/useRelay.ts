@@ -11,5 +11,6 @@ export function useRelayStore(): RelayStore {
 /** The connection state alone: renders again only when it changes. */
 export function useRelayStatus(): WsStatus {
   const relay = useRelayStore();
-  return useSyncExternalStore(relay.subscribe, () => relay.getSnapshot().status);
+  const status = () => relay.getSnapshot().status;
+  return useSyncExternalStore(relay.subscribe, status, status);
 }

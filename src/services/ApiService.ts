@@ -28,6 +28,9 @@ export type AuthResult = { success: true; tg_nick: string | null } | { success: 
  */
 export type PvzsResult = { ok: true; pvzs: JsonObject[] } | { ok: false; error: string };
 
+/** The account service's address on a host (host[:port]). */
+export const accountServiceUrl = (host: string) => `https://${host}/api-lic`;
+
 export interface ApiServiceOptions {
   /** The account service's address, e.g. `https://host/api-lic`. */
   baseUrl: string;
@@ -226,8 +229,10 @@ export class ApiService {
 
   /** The pick-up point records of the stored login, as decoded, or what kept them from coming. */
   async getMyPvzs(): Promise<PvzsResult> {
-    const storedId = await this.storage.read(TELEGRAM_ID);
-    const nick = await this.storage.read(TELEGRAM_NICK);
+    const [storedId, nick] = await Promise.all([
+      this.storage.read(TELEGRAM_ID),
+      this.storage.read(TELEGRAM_NICK),
+    ]);
     if (storedId === undefined || nick === undefined) return { ok: true, pvzs: [] };
     // The id is written as a JSON number with its exact digits.
     const body = toJson({ tg_id: jsonNumber(parseTelegramId(storedId)), tg_nick: nick });

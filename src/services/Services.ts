@@ -13,7 +13,7 @@ import type { ServiceWorker } from '../platform/serviceWorker/types';
 import type { Share } from '../platform/share/types';
 import type { Sound } from '../platform/sound/types';
 import type { LoginHint } from '../start/loginHint';
-import { ApiService } from './ApiService';
+import { accountServiceUrl, ApiService } from './ApiService';
 import type { ImageHosts } from './photoAddresses';
 import type { RelayStore } from './relay/types';
 
@@ -50,7 +50,7 @@ export function servicesFrom(capabilities: Capabilities): Services {
     ...capabilities,
     createApi: () =>
       new ApiService({
-        baseUrl: `https://${capabilities.serviceHost}/api-lic`,
+        baseUrl: accountServiceUrl(capabilities.serviceHost),
         storage: capabilities.secureStore,
         log: capabilities.log,
         loginHint: capabilities.loginHint,

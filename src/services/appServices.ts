@@ -8,20 +8,21 @@ import { lifecycle } from '../platform/lifecycle';
 import { log } from '../platform/log';
 import { orientation } from '../platform/orientation';
 import { scanner } from '../platform/scanner';
-import { createPlatformSecureStore } from '../platform/secureStore';
 import { serviceWorker } from '../platform/serviceWorker';
+import type { SecureStore } from '../platform/secureStore';
 import { share } from '../platform/share';
 import { sound } from '../platform/sound';
-import { webLoginHint } from '../start/loginHint';
+import type { LoginHint } from '../start/loginHint';
 import { createRelayStore } from './relay/RelayStore';
-import { workerLink } from './relay/transport';
+import { deferredLink } from './relay/deferredLink';
 import { servicesFrom, type Services } from './Services';
 
-export function createAppServices(): Services {
+/** With the secure store and login hint the start is already reading. */
+export function createAppServices(start: { secureStore: SecureStore; loginHint: LoginHint }): Services {
   return servicesFrom({
-    secureStore: createPlatformSecureStore(),
+    secureStore: start.secureStore,
     deviceStore: createPlatformDeviceStore(),
-    loginHint: webLoginHint(),
+    loginHint: start.loginHint,
     log,
     lifecycle,
     backButton,
@@ -34,6 +35,13 @@ export function createAppServices(): Services {
     serviceWorker,
     serviceHost,
     imageHosts: { prefix: imageHostPrefix, suffix: imageHostSuffix },
-    relay: createRelayStore({ link: workerLink({ host: serviceHost, log }), lifecycle, log }),
+    relay: createRelayStore({
+      link: deferredLink(
+        () => import('./relay/transport').then((module) => module.workerLink({ host: serviceHost, log })),
+        log,
+      ),
+      lifecycle,
+      log,
+    }),
   });
 }

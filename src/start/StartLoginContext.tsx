@@ -2,6 +2,7 @@
 // right screen in place when the store disagrees with the hint the first screen was chosen by.
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { useNavigation, useScreen } from '../navigation/NavigationProvider';
+import type { PvzsResult } from '../services/ApiService';
 import type { StartLogin } from './startLogin';
 
 const StartLoginContext = createContext<StartLogin | null>(null);
@@ -42,8 +43,9 @@ export function StartCheck() {
 /**
  * Runs `fn` once per screen, as soon as the start's read of the store is done (at once when there is
  * none to wait for): a screen of the first render must ask nothing before the store has answered.
+ * `fn` gets the records the start has asked for when this is the list the hint named.
  */
-export function useAfterStartRead(fn: () => void): void {
+export function useAfterStartRead(fn: (firstList: Promise<PvzsResult> | undefined) => void): void {
   const start = useStartLogin();
   const screen = useScreen();
   const started = useRef(false);
@@ -55,12 +57,13 @@ export function useAfterStartRead(fn: () => void): void {
     // Once per screen, also under StrictMode's second effect run.
     if (started.current) return;
     started.current = true;
-    if (!start) return latest.current();
+    if (!start) return latest.current(undefined);
     // Only the list waits here, so the first list to come is the hinted one when the hint named it.
     const byHint = start.claimFirstScreen() && start.first === 'pvzList';
     void start.loggedIn.then((loggedIn) => {
       // A screen shown by a hint the store denies is replaced (StartCheck): it asks for nothing.
-      if (screen.isAlive() && (loggedIn || !byHint)) latest.current();
+      if (screen.isAlive() && (loggedIn || !byHint))
+        latest.current(byHint ? start.takeFirstList() : undefined);
     });
   }, [start, screen]);
 }

@@ -2,7 +2,7 @@
 // the first render can go straight to the right screen while the secure store is still being opened.
 // It says only that a login exists: no id, no nick, nothing an attacker could use.
 
-const HINT_KEY = 'tolmar-login-stored';
+export const HINT_KEY = 'tolmar-login-stored';
 
 export interface LoginHint {
   /** Whether a login was stored when last known; undefined when the page's storage cannot be used. */

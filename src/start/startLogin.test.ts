@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakeLog } from '../platform/log/fake';
 import { createMemorySecureStore } from '../platform/secureStore/fake';
 import type { SecureStore } from '../platform/secureStore/types';
@@ -40,6 +40,38 @@ describe('the start by the login hint', () => {
     expect(await start.loggedIn).toBe(false);
     expect(hint.value).toBe(true);
     expect(log.developerLines.join('\n')).toContain('disk');
+  });
+
+  it.each([
+    [true, '400000001', 1],
+    [true, undefined, 1], // asked, and the request itself sends nothing without a login
+    [false, '400000001', 0],
+    [undefined, '400000001', 0],
+  ] as const)('with hint %s and store %s asks for the list %i times at start', async (hinted, id, calls) => {
+    const store = createMemorySecureStore();
+    if (id !== undefined) store.entries.set('telegram_id', id);
+    const fetchList = vi.fn(() => Promise.resolve({ ok: true as const, pvzs: [] }));
+    const start = startLogin(store, memoryLoginHint(hinted), createFakeLog(), fetchList);
+    expect(fetchList).toHaveBeenCalledTimes(calls);
+    await start.loggedIn;
+    await Promise.resolve();
+    // Ready for the list's first render only with the login confirmed by the store.
+    expect(start.readyFirstList()).toEqual(
+      calls === 1 && id !== undefined ? { ok: true, pvzs: [] } : undefined,
+    );
+    const taken = start.takeFirstList();
+    expect(taken !== undefined).toBe(calls === 1);
+    if (taken) expect(await taken).toEqual({ ok: true, pvzs: [] });
+    // Given once: a later list asks for itself.
+    expect(start.takeFirstList()).toBeUndefined();
+    expect(start.readyFirstList()).toBeUndefined();
+  });
+
+  it('leaves a failed early request to the screen that takes it', async () => {
+    const start = startLogin(createMemorySecureStore(), memoryLoginHint(true), createFakeLog(), () =>
+      Promise.reject(new RangeError('telegram id is not a whole number')),
+    );
+    await expect(start.takeFirstList()).rejects.toThrow(RangeError);
   });
 
   it('gives the first screen to one caller only', () => {

@@ -38,7 +38,7 @@ export function SnackBarProvider({ children, queue }: { children: ReactNode; que
 }
 
 function SnackBarView({ queue }: { queue: SnackBarQueue }) {
-  const current = useSyncExternalStore(queue.subscribe, queue.getCurrent);
+  const current = useSyncExternalStore(queue.subscribe, queue.getCurrent, queue.getCurrent);
   const id = current?.id;
   const durationMs = current?.durationMs;
 

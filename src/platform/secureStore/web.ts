@@ -60,12 +60,16 @@ export function createWebSecureStore(dbName = 'tolmar-secure'): SecureStore {
 
   return {
     async read(key) {
+      // The key is fetched alongside the record, not after it: a start reads before anything is drawn.
+      const keyLoading = cryptoKey();
+      // Without a record the key is not needed, nor its failure.
+      keyLoading.catch(() => undefined);
       const record: unknown = await get(ENTRY_PREFIX + key, db());
       if (!isEncryptedRecord(record)) return undefined;
       try {
         const clear = await crypto.subtle.decrypt(
           { name: 'AES-GCM', iv: record.iv, additionalData: aad(key) },
-          await cryptoKey(),
+          await keyLoading,
           record.data,
         );
         return new TextDecoder().decode(clear);

@@ -43,6 +43,34 @@ describe('AuthChecker', () => {
 });
 
 describe('AuthScreen', () => {
+  it.each([
+    ['the login', 'login', '1234', true],
+    ['another screen', 'pvzList', '', false],
+  ])(
+    "on the page's first frame of %s, keeps what was typed and the focus: %s",
+    (_case, frame, kept, focused) => {
+      // The prerendered frame as the page shows it before the app runs, with digits typed into it.
+      const root = document.createElement('div');
+      root.id = 'root';
+      root.dataset['firstFrame'] = frame;
+      const typed = document.createElement('input');
+      root.append(typed);
+      document.body.append(root);
+      typed.value = '1234';
+      typed.focus();
+      typed.setSelectionRange(2, 2);
+      try {
+        renderApp({ screen: 'login' });
+        const field = screen.getByRole<HTMLInputElement>('textbox', { name: 'ПИН-код' });
+        expect(field.value).toBe(kept);
+        expect(document.activeElement === field).toBe(focused);
+        if (focused) expect([field.selectionStart, field.selectionEnd]).toEqual([2, 2]);
+      } finally {
+        root.remove();
+      }
+    },
+  );
+
   it('sends the PIN trimmed, shows a spinner meanwhile and the error text after', async () => {
     const user = userEvent.setup();
     const login = pendingLogin();

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useNavigation, useScreen } from '../../navigation/NavigationProvider';
 import type { ApiService } from '../../services/ApiService';
 import { useServices } from '../../ServicesProvider';
+import { firstFrameInput } from '../../start/firstFrame';
 import { ScreenScaffold } from '../../widgets/ScreenScaffold';
 import { useSnackBars } from '../../widgets/SnackBarHost';
 
@@ -17,7 +18,16 @@ export function AuthScreen() {
   const snackBars = useSnackBars();
   const { createApi, log } = useServices();
   const [apiService] = useState(createApi);
-  const [pin, setPin] = useState('');
+  // Digits typed on the page's first frame, before the app ran, stay typed, and the field keeps focus.
+  const [typed] = useState(() => firstFrameInput('login'));
+  const [pin, setPin] = useState(typed?.value ?? '');
+  const inputRef = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (!typed?.focused || !input) return;
+    input.focus();
+    if (typed.selection) input.setSelectionRange(...typed.selection);
+  }, [typed]);
   const [isLoading, setIsLoading] = useState(false);
   const sending = useRef(false);
 
@@ -66,6 +76,7 @@ export function AuthScreen() {
         </Typography>
         {/* The bare input: a full TextField would bring the select menu's code into the first load. */}
         <OutlinedInput
+          inputRef={inputRef}
           value={pin}
           onChange={(event) => setPin(event.target.value)}
           placeholder="000000"

@@ -83,6 +83,17 @@ describe('PvzListScreen', () => {
     expect(manager.connects).toEqual([['ABCDEF0123456789', '']]);
   });
 
+  it('connects once per load, not again when shown again after a menu', async () => {
+    const { manager, answer, nav } = setup({ telegram_id: '5', telegram_nick: 'op' });
+    const pvz = jsonObject({ pvz_id: jsonNumber('7'), pvz_name: 'Склад', status: 'ok' });
+    await answer([pvz]);
+    expect(await screen.findByText('Склад')).toBeTruthy();
+    await act(async () => nav().push({ screen: 'pvzMenu', pvz }));
+    await act(async () => void nav().back());
+    expect(await screen.findByText('Склад')).toBeTruthy();
+    expect(manager.connects).toEqual([['ABCDEF0123456789', '5']]);
+  });
+
   it('builds only the cards in view of a list of 20,000, and the ones scrolled to', async () => {
     const { answer } = setup({ telegram_id: '5', telegram_nick: 'op' });
     const records = Array.from({ length: 20_000 }, (_, i) =>

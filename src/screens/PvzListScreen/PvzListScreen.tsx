@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -14,9 +14,11 @@ import StoreIcon from '@mui/icons-material/Store';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useNavigation, useScreen } from '../../navigation/NavigationProvider';
 import { useRelayStore } from '../../relay/useRelay';
+import type { PvzsResult } from '../../services/ApiService';
 import type { JsonObject } from '../../services/json';
 import { useServices } from '../../ServicesProvider';
-import { useAfterStartRead } from '../../start/StartLoginContext';
+import { useAfterStartRead, useStartLogin } from '../../start/StartLoginContext';
+import type { VirtualList as VirtualListType } from '../../widgets/VirtualListScaffold';
 import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
 import { HintTooltip } from '../../widgets/HintTooltip';
 import { ScreenScaffold } from '../../widgets/ScreenScaffold';
@@ -32,9 +34,20 @@ type Body =
   | { kind: 'broken' };
 
 // The windowing library is most of a screen's weight and the login does not need it: it loads when the
-// list first shows, while the records are on their way.
-const loadVirtualList = () => import('../../widgets/VirtualListScaffold');
-const VirtualList = lazy(() => loadVirtualList().then((module) => ({ default: module.VirtualList })));
+// list first shows, while the records are on their way. Once loaded it is used directly: a lazy part
+// suspending again as the records arrive would hold their first frame back by React's fallback throttle.
+let virtualListModule: { VirtualList: typeof VirtualListType } | undefined;
+const loadVirtualList = () =>
+  import('../../widgets/VirtualListScaffold').then((module) => (virtualListModule = module));
+/** For a start that opens with the list: its windowing part comes while the rest is set up. */
+export const preloadPvzList = () => void loadVirtualList();
+const LazyVirtualList = lazy(() => loadVirtualList().then((module) => ({ default: module.VirtualList })));
+
+/** The relay session a load of the list asks for, once its outcome is on screen. */
+interface RelayLogin {
+  clientId: string;
+  tgId: string;
+}
 
 /** The operator's pick-up points; each load of the list also (re)connects the relay. */
 export function PvzListScreen() {
@@ -43,21 +56,38 @@ export function PvzListScreen() {
   const snackBars = useSnackBars();
   const relay = useRelayStore();
   const { createApi, log } = useServices();
+  const start = useStartLogin();
   const [apiService] = useState(createApi);
-  const [body, setBody] = useState<Body>({ kind: 'loading' });
+  // The records the start has already fetched for the list it opens with are in its first frame.
+  const [early] = useState(() => start?.readyFirstList());
+  const [body, setBody] = useState<Body>(() => bodyOf(early) ?? { kind: 'loading' });
+  // A new object per load: each load connects once.
+  const [relayLogin, setRelayLogin] = useState<RelayLogin>();
   useEffect(() => void loadVirtualList(), []);
+  // After the frame that shows the load's outcome: the relay's worker and socket do not delay it.
+  // Once per load: the effect runs again when the list is shown again after a menu (Activity).
+  const connected = useRef<RelayLogin>(undefined);
+  useEffect(() => {
+    if (!relayLogin || connected.current === relayLogin) return;
+    connected.current = relayLogin;
+    relay.connect(relayLogin.clientId, relayLogin.tgId);
+  }, [relay, relayLogin]);
 
-  async function loadPvzs() {
-    setBody({ kind: 'loading' });
+  async function loadPvzs(firstList?: Promise<PvzsResult>) {
+    // The records the start fetched may be on screen already: then no spinner, nor the same again.
+    const shown = firstList && early;
+    if (!shown) setBody({ kind: 'loading' });
     try {
-      const result = await apiService.getMyPvzs();
-      if (!screen.isAlive()) return;
-      const clientId = await apiService.getSystemHash();
-      const tgId = await apiService.getTelegramId();
+      // The identifiers are read while the records are on their way.
+      const [result, clientId, tgId] = await Promise.all([
+        firstList ?? apiService.getMyPvzs(),
+        apiService.getSystemHash(),
+        apiService.getTelegramId(),
+      ]);
       if (!screen.isAlive()) return;
       // The relay is connected after every load, a failed one too: the desk agents may well be there.
-      relay.connect(clientId, tgId);
-      setBody(result.ok ? { kind: 'loaded', pvzs: result.pvzs } : { kind: 'failed', reason: result.error });
+      setRelayLogin({ clientId, tgId });
+      if (!shown || result !== early) setBody(bodyOf(result)!);
     } catch (error) {
       // A stored login that is not a whole number, or a store that cannot be read.
       log.developer(`Ошибка загрузки списка ПВЗ: ${String(error)}`);
@@ -65,9 +95,9 @@ export function PvzListScreen() {
     }
   }
 
-  // Once, as soon as the store has given the login (the list may be drawn before, by the login hint);
-  // coming back from a menu shows the list as it was.
-  useAfterStartRead(() => void loadPvzs());
+  // Once, as soon as the store has given the login (the list may be drawn before, by the login hint,
+  // and its records asked for at start); coming back from a menu shows the list as it was.
+  useAfterStartRead((firstList) => void loadPvzs(firstList));
 
   async function logout() {
     try {
@@ -83,6 +113,7 @@ export function PvzListScreen() {
     navigator.replace({ screen: 'login' });
   }
 
+  const VirtualList = virtualListModule?.VirtualList ?? LazyVirtualList;
   const actions = (
     <>
       <ConnectionIndicator />
@@ -138,6 +169,11 @@ export function PvzListScreen() {
       )}
     </ScreenScaffold>
   );
+}
+
+function bodyOf(result: PvzsResult | undefined): Body | undefined {
+  if (!result) return undefined;
+  return result.ok ? { kind: 'loaded', pvzs: result.pvzs } : { kind: 'failed', reason: result.error };
 }
 
 /** A card's height with its gap, until it is built and measured. */
