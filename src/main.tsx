@@ -3,7 +3,7 @@ import { loginHint, secureStore, start } from './start/beginStart';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installErrorHook, rootErrorOptions } from './errorHook';
-import { MyApp } from './MyApp';
+import { App } from './App';
 import { ScreenErrorBoundary } from './navigation/ScreenErrorBoundary';
 import { createAppServices } from './services/appServices';
 import { preloadPvzList } from './screens/PvzListScreen/PvzListScreen';
@@ -24,7 +24,7 @@ const app = (
   <StrictMode>
     <ScreenErrorBoundary>
       <ServicesProvider services={services}>
-        <MyApp start={start} />
+        <App start={start} />
       </ServicesProvider>
     </ScreenErrorBoundary>
   </StrictMode>

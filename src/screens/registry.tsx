@@ -3,7 +3,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { AuthChecker } from '../AuthChecker';
+import { GateScreen } from './GateScreen/GateScreen';
 import type { Route, RouteParams, ScreenName } from '../navigation/routes';
 import { AuthScreen } from './AuthScreen/AuthScreen';
 import { PvzListScreen } from './PvzListScreen/PvzListScreen';
@@ -11,7 +11,7 @@ import { PvzListScreen } from './PvzListScreen/PvzListScreen';
 type Registry = { readonly [N in ScreenName]: ComponentType<RouteParams[N]> };
 
 const screens: Registry = {
-  gate: AuthChecker,
+  gate: GateScreen,
   login: AuthScreen,
   pvzList: PvzListScreen,
   pvzMenu: lazy(() => import('./PvzMenuScreen/PvzMenuScreen').then((m) => ({ default: m.PvzMenuScreen }))),

@@ -4,7 +4,7 @@
 import { renderToString } from 'react-dom/server';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { MyApp } from '../MyApp';
+import { App } from '../App';
 import { ServicesProvider } from '../ServicesProvider';
 import { createFakeServices } from '../test/fakeServices';
 import type { FirstScreen, StartLogin } from './startLogin';
@@ -31,7 +31,7 @@ function render(first: Exclude<FirstScreen, 'gate'>): string {
   return renderToString(
     <CacheProvider value={cache}>
       <ServicesProvider services={services}>
-        <MyApp start={start} history={{ replaceState: () => {}, pushState: () => {}, go: () => {} }} />
+        <App start={start} history={{ replaceState: () => {}, pushState: () => {}, go: () => {} }} />
       </ServicesProvider>
     </CacheProvider>,
   );

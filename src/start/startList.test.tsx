@@ -1,7 +1,7 @@
 // The list a start opens with by the hint: its records come from the start's own request.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MyApp } from '../MyApp';
+import { App } from '../App';
 import { preloadPvzList } from '../screens/PvzListScreen/PvzListScreen';
 import { createFakeLog } from '../platform/log/fake';
 import { createMemorySecureStore } from '../platform/secureStore/fake';
@@ -56,7 +56,7 @@ async function startWithList(recordsFirst: boolean) {
   await act(async () => {
     render(
       <ServicesProvider services={services}>
-        <MyApp start={start} />
+        <App start={start} />
       </ServicesProvider>,
     );
   });

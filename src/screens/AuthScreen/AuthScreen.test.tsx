@@ -24,7 +24,7 @@ function pendingLogin() {
   return { api, pins, answer: (result: AuthResult) => answer(result) };
 }
 
-describe('AuthChecker', () => {
+describe('GateScreen', () => {
   it.each([
     ['no stored login', {}, 'Авторизация Tolmar'],
     ['an empty telegram_id', { telegram_id: '' }, 'Авторизация Tolmar'],

@@ -6,7 +6,7 @@ import type { JsonObject } from '../../services/json';
 import { CodeForm } from '../../widgets/CodeForm';
 import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
 import { ScreenScaffold } from '../../widgets/ScreenScaffold';
-import { pvzIdOf } from '../pvzText';
+import { pvzIdOf } from '../../services/pvz';
 import { ClientQrCode } from './ClientQrCode';
 import { initialClientQrState, requestClientQr, takeClientQr } from './clientQrState';
 

@@ -9,7 +9,7 @@ import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
 import { DigitsInput } from '../../widgets/DigitsInput';
 import { StatusLine } from '../../widgets/StatusLine';
 import { VirtualListScaffold } from '../../widgets/VirtualListScaffold';
-import { pvzIdOf } from '../pvzText';
+import { pvzIdOf } from '../../services/pvz';
 import { ClientCard } from './ClientCard';
 import {
   chooseSearch,

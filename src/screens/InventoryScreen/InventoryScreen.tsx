@@ -6,7 +6,7 @@ import { useServices } from '../../ServicesProvider';
 import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
 import { usePhotoDialog } from '../../widgets/photos/usePhotoDialog';
 import { ScreenScaffold } from '../../widgets/ScreenScaffold';
-import { pvzIdOf, pvzNameOf } from '../pvzText';
+import { pvzIdOf, pvzNameOf } from '../../services/pvz';
 import { ContinueDialog } from './parts/ContinueDialog';
 import { InventorySession } from './logic/InventorySession';
 import { createKeptRuns } from './logic/keptRuns';

@@ -23,7 +23,7 @@ import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
 import { HintTooltip } from '../../widgets/HintTooltip';
 import { ScreenScaffold } from '../../widgets/ScreenScaffold';
 import { useSnackBars } from '../../widgets/SnackBarHost';
-import { pvzNameOf, pvzSubtitle } from '../pvzText';
+import { pvzNameOf, pvzSubtitle } from '../../services/pvz';
 
 type Body =
   | { kind: 'loading' }

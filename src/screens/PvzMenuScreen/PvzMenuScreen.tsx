@@ -16,7 +16,7 @@ import type { RouteParams, ScreenName } from '../../navigation/routes';
 import { isAbsent, member, type JsonObject } from '../../services/json';
 import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
 import { ScreenScaffold } from '../../widgets/ScreenScaffold';
-import { pvzIdOf, pvzNameOf } from '../pvzText';
+import { pvzIdOf, pvzNameOf } from '../../services/pvz';
 
 type PvzScreen = { [N in ScreenName]: RouteParams[N] extends { pvz: JsonObject } ? N : never }[ScreenName];
 

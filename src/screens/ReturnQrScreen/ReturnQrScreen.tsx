@@ -6,7 +6,7 @@ import { CodeForm } from '../../widgets/CodeForm';
 import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
 import { ScreenScaffold } from '../../widgets/ScreenScaffold';
 import { useSnackBars } from '../../widgets/SnackBarHost';
-import { pvzIdOf } from '../pvzText';
+import { pvzIdOf } from '../../services/pvz';
 import {
   CODE_LENGTH,
   editCode,

@@ -9,7 +9,7 @@ import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
 import { usePhotoDialog } from '../../widgets/photos/usePhotoDialog';
 import { StatusLine } from '../../widgets/StatusLine';
 import { VirtualListScaffold } from '../../widgets/VirtualListScaffold';
-import { pvzIdOf } from '../pvzText';
+import { pvzIdOf } from '../../services/pvz';
 import { DateCard } from './DateCard';
 import { DatePickerDialog } from './DatePickerDialog';
 import { UtilizedCard } from './UtilizedCard';

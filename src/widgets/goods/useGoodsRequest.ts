@@ -5,7 +5,7 @@ import { useRelayRequest } from '../../relay/useRelayRequest';
 import type { ReplyModel } from '../../services/goodsModel/receivedModel';
 import type { JsonObject } from '../../services/json';
 import { replyError, replySuccess } from '../../services/replies';
-import { pvzIdOf } from '../../screens/pvzText';
+import { pvzIdOf } from '../../services/pvz';
 import { useSnackBars } from '../SnackBarHost';
 
 /**

@@ -1,5 +1,5 @@
-import { isAbsent, member, textOf, type JsonObject } from '../services/json';
-import { cutText } from '../services/shownText';
+import { isAbsent, member, textOf, type JsonObject } from './json';
+import { cutText } from './shownText';
 
 // The account service's texts are shown on the list's cards and in the menu's title: cut like every
 // peer text. (The id is shown whole: it is also what the relay is sent.)

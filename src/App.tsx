@@ -12,14 +12,12 @@ import type { StartLogin } from './start/startLogin';
 import { theme } from './theme';
 import { SnackBarProvider } from './widgets/SnackBarHost';
 
-export const APP_TITLE = 'Tolmar Remote';
-
 /**
  * The root: theme, the app-wide snack bars and the screen stack, starting at the screen the login hint
  * names (the gate when there is none), put right by `StartCheck` once the store has answered.
  * `history` is the browser's unless given (the build's prerender of the first screens has none).
  */
-export function MyApp({ start, history }: { start: StartLogin; history?: HistoryPort }) {
+export function App({ start, history }: { start: StartLogin; history?: HistoryPort }) {
   const [first] = useState((): Route => ({ screen: start.first }));
   // After the screens' own: the login has taken what was typed on the page's first frame.
   useLayoutEffect(firstFrameReplaced, []);

@@ -1,15 +1,15 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useNavigation, useScreen } from './navigation/NavigationProvider';
-import { useServices } from './ServicesProvider';
-import { useStartLogin } from './start/StartLoginContext';
+import { useNavigation, useScreen } from '../../navigation/NavigationProvider';
+import { useServices } from '../../ServicesProvider';
+import { useStartLogin } from '../../start/StartLoginContext';
 
 /**
  * The start gate, for a start without a hint to go by (the page's storage is blocked): routes by the
  * stored login, shown only while the store is read.
  */
-export function AuthChecker() {
+export function GateScreen() {
   const navigator = useNavigation();
   const screen = useScreen();
   const { secureStore, log } = useServices();
