@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HINT_KEY } from '../src/start/loginHint';
+import { HINT_KEY } from '../src/platform/loginHint/web';
 import { chooserScript, firstFramesPlugin } from './firstFrames';
 
 afterEach(() => {

@@ -3,7 +3,7 @@
 // the list with an empty list. Store failures outside the exchange reach the caller.
 import type { Log } from '../platform/log/types';
 import type { SecureStore } from '../platform/secureStore/types';
-import type { LoginHint } from '../start/loginHint';
+import type { LoginHint } from '../platform/loginHint/types';
 import {
   asList,
   asObject,

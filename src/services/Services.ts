@@ -12,7 +12,7 @@ import type { SecureStore } from '../platform/secureStore/types';
 import type { ServiceWorker } from '../platform/serviceWorker/types';
 import type { Share } from '../platform/share/types';
 import type { Sound } from '../platform/sound/types';
-import type { LoginHint } from '../start/loginHint';
+import type { LoginHint } from '../platform/loginHint/types';
 import { accountServiceUrl, ApiService } from './ApiService';
 import type { ImageHosts } from './photoAddresses';
 import type { RelayStore } from './relay/types';

@@ -12,7 +12,7 @@ import { serviceWorker } from '../platform/serviceWorker';
 import type { SecureStore } from '../platform/secureStore';
 import { share } from '../platform/share';
 import { sound } from '../platform/sound';
-import type { LoginHint } from '../start/loginHint';
+import type { LoginHint } from '../platform/loginHint/types';
 import { createRelayStore } from './relay/RelayStore';
 import { deferredLink } from './relay/deferredLink';
 import { servicesFrom, type Services } from './Services';

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createFakeLog } from '../platform/log/fake';
 import { createMemorySecureStore } from '../platform/secureStore/fake';
 import { ApiService } from '../services/ApiService';
-import { memoryLoginHint } from './loginHint';
+import { memoryLoginHint } from '../platform/loginHint/fake';
 
 function setup(reply: string, hinted: boolean, entries: Record<string, string> = {}) {
   vi.stubGlobal('fetch', () => Promise.resolve(new Response(reply, { status: 200 })));

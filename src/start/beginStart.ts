@@ -4,7 +4,7 @@ import { log } from '../platform/log';
 import { createPlatformSecureStore } from '../platform/secureStore';
 import { serviceHost } from '../config';
 import { accountServiceUrl, ApiService } from '../services/ApiService';
-import { webLoginHint } from './loginHint';
+import { webLoginHint } from '../platform/loginHint/web';
 import { startLogin } from './startLogin';
 
 export const secureStore = createPlatformSecureStore();

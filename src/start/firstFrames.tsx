@@ -9,7 +9,7 @@ import { ServicesProvider } from '../ServicesProvider';
 import { createFakeServices } from '../test/fakeServices';
 import type { FirstScreen, StartLogin } from './startLogin';
 
-export { HINT_KEY } from './loginHint';
+export { HINT_KEY } from '../platform/loginHint/web';
 
 /** The screens a start by the hint opens with, as HTML with their styles inline. */
 export function renderFirstFrames(): Record<Exclude<FirstScreen, 'gate'>, string> {

@@ -10,7 +10,7 @@ import { jsonNumber, jsonObject } from '../services/json';
 import { ServicesProvider } from '../ServicesProvider';
 import { createFakeServices } from '../test/fakeServices';
 import { mockListLayout, type ListLayout } from '../test/listLayout';
-import { memoryLoginHint } from './loginHint';
+import { memoryLoginHint } from '../platform/loginHint/fake';
 import { startLogin } from './startLogin';
 
 let layout: ListLayout;

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { createFakeLog } from '../platform/log/fake';
 import { createMemorySecureStore } from '../platform/secureStore/fake';
 import type { SecureStore } from '../platform/secureStore/types';
-import { memoryLoginHint, webLoginHint } from './loginHint';
+import { memoryLoginHint } from '../platform/loginHint/fake';
+import { webLoginHint } from '../platform/loginHint/web';
 import { startLogin } from './startLogin';
 
 describe('the start by the login hint', () => {

@@ -3,7 +3,7 @@
 import type { Log } from '../platform/log/types';
 import type { SecureStore } from '../platform/secureStore/types';
 import type { PvzsResult } from '../services/ApiService';
-import type { LoginHint } from './loginHint';
+import type { LoginHint } from '../platform/loginHint/types';
 
 export type FirstScreen = 'gate' | 'login' | 'pvzList';
 

@@ -14,7 +14,7 @@ import { createFakeSound } from '../platform/sound/fake';
 import { createRelayStore } from '../services/relay/RelayStore';
 import { localLink } from '../services/relay/localLink';
 import { servicesFrom, type Services } from '../services/Services';
-import { memoryLoginHint } from '../start/loginHint';
+import { memoryLoginHint } from '../platform/loginHint/fake';
 
 export function createFakeServices(overrides: Partial<Services> = {}) {
   const fakes = {

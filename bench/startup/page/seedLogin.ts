@@ -2,7 +2,7 @@
 // web secure store and login hint, so the app finds it exactly as it keeps it after a login.
 import { createWebSecureStore } from '../../../src/platform/secureStore/web';
 import type { SecureKey } from '../../../src/platform/secureStore/types';
-import { webLoginHint } from '../../../src/start/loginHint';
+import { webLoginHint } from '../../../src/platform/loginHint/web';
 
 async function seedLogin(entries: Partial<Record<SecureKey, string>>): Promise<void> {
   const store = createWebSecureStore();
