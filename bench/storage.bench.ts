@@ -115,7 +115,8 @@ try {
     await page.evaluate('window.__longTasks.splice(0)');
     const { result, tasks } = await traceMainThread(cdp as unknown as DevtoolsSession, async () => {
       const painted = page.evaluate('window.__listPainted()') as Promise<number>;
-      await page.getByRole('button', { name: 'Обновить данные' }).click();
+      // A tap, as on the phone emulated here: a mouse would hover first and open the button's tooltip.
+      await page.getByRole('button', { name: 'Обновить данные' }).tap();
       return await painted;
     });
     const arrived = bigFrames.at(-1)!;
