@@ -63,7 +63,7 @@ console.log(
 );
 
 // --- In Chromium, against the local stack in large mode.
-/** When the relay wrote each big frame to the app (wall clock, ms): the reply's arrival, less loopback. */
+/** When the relay wrote each big frame to the app (wall clock, ms). */
 const bigFrames: number[] = [];
 const send = WebSocket.prototype.send;
 WebSocket.prototype.send = function (this: WebSocket, ...args: Parameters<typeof send>) {
@@ -72,6 +72,9 @@ WebSocket.prototype.send = function (this: WebSocket, ...args: Parameters<typeof
     bigFrames.push(performance.timeOrigin + performance.now());
   send.apply(this, args);
 } as typeof send;
+/** Wall clock less the monotonic clock (ms) that DevTools stamps its events with, here on Linux. */
+const monotonicToWall = () =>
+  performance.timeOrigin + performance.now() - Number(process.hrtime.bigint()) / 1e6;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const distDir = await mkdtemp(join(tmpdir(), 'storage-bench-'));
@@ -105,20 +108,50 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const idle = () => page.evaluate('window.__idle()');
+  // The reply's arrival is when the browser has received its frame, in the relay worker that holds the
+  // socket: between the relay's write and that lie TLS over loopback and the browser's network
+  // service, no work of the app's. The worker's own DevTools session tells it (an old-style session:
+  // playwright-core sends nothing to the flat session of a target it did not open).
+  const received: number[] = [];
+  const browserCdp = await browser.newBrowserCDPSession();
+  const { targetInfos } = (await browserCdp.send('Target.getTargets')) as {
+    targetInfos: { targetId: string; type: string }[];
+  };
+  browserCdp.on('Target.receivedMessageFromTarget', ({ message }) => {
+    if (message.length < 1_000_000 || !message.startsWith('{"method":"Network.webSocketFrameReceived"'))
+      return;
+    const { params } = JSON.parse(message) as { params: { timestamp: number } };
+    received.push(params.timestamp * 1000 + monotonicToWall());
+  });
+  for (const { targetId } of targetInfos.filter(({ type }) => type === 'worker')) {
+    const { sessionId } = (await browserCdp.send('Target.attachToTarget', { targetId, flatten: false })) as {
+      sessionId: string;
+    };
+    await browserCdp.send('Target.sendMessageToTarget', {
+      sessionId,
+      message: JSON.stringify({ id: 1, method: 'Network.enable', params: {} }),
+    });
+  }
 
   // The reply's arrival to the list painted: the refresh button, again and again.
   const arrivals: number[] = [];
   const longest: MainThreadTasks[] = [];
   const afterArrival: number[] = [];
+  const transit: number[] = [];
   for (let i = 0; i < REFRESHES; i++) {
     await idle();
     await page.evaluate('window.__longTasks.splice(0)');
     const { result, tasks } = await traceMainThread(cdp as unknown as DevtoolsSession, async () => {
       const painted = page.evaluate('window.__listPainted()') as Promise<number>;
-      await page.getByRole('button', { name: 'Обновить данные' }).click();
+      // A tap, as on the phone emulated here: a mouse would hover first and open the button's tooltip.
+      await page.getByRole('button', { name: 'Обновить данные' }).tap();
       return await painted;
     });
-    const arrived = bigFrames.at(-1)!;
+    const written = bigFrames.at(-1)!;
+    const arrived = received.at(-1)!;
+    if (received.length !== i + 1 || arrived < written)
+      throw new Error('the big frame was not seen received after it was written');
+    transit.push(arrived - written);
     const long = (await page.evaluate('window.__longTasks.splice(0)')) as [number, number][];
     afterArrival.push(Math.max(0, ...long.filter(([at]) => at >= arrived).map(([, ms]) => ms)));
     arrivals.push(result - arrived);
@@ -166,6 +199,7 @@ try {
   console.log(
     `    reply's arrival → list painted  ${list(arrivals)} ms, median ${median(arrivals).toFixed(0)} ms = ${(median(arrivals) / 300).toFixed(2)} × target ≤ 300 ms  ${verdict(median(arrivals) <= 300)}`,
   );
+  console.log(`    (the relay's write → the frame received by the browser: ${list(transit)} ms)`);
   const worstAfter = Math.max(...afterArrival);
   console.log(
     `    longest main-thread task from the arrival on  ${afterArrival.map((ms) => (ms === 0 ? 'none over 50' : ms.toFixed(0))).join(', ')} ms  target: none over 50 ms  ${verdict(worstAfter === 0)}`,

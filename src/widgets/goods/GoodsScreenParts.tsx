@@ -35,7 +35,9 @@ export function GoodsBodyState({
   if (isLoading) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-        <CircularProgress aria-label="Загрузка" />
+        {/* Turning only: the arc's shrinking is drawn on the main thread in every frame, which the
+            arriving list needs. */}
+        <CircularProgress aria-label="Загрузка" disableShrink />
         <StatusLine text={statusText} tone="waiting" />
       </Box>
     );
