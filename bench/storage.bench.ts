@@ -6,7 +6,6 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { WebSocket } from 'ws';
 import { answer } from '../devstack/actions';
@@ -23,6 +22,7 @@ import { traceMainThread, type MainThreadTasks } from './chromeTrace';
 import type { DevtoolsSession } from './devtoolsBrowser';
 import { benchCalls } from './harness';
 import { INSTALL } from './storage/probes';
+import { launchBrowser } from '../testkit/browser';
 
 const FRAME_MS = 1000 / 60;
 /** What an operator types: a product name, then an ID, each keystroke on its own. */
@@ -79,11 +79,7 @@ const monotonicToWall = () =>
 const root = fileURLToPath(new URL('..', import.meta.url));
 const distDir = await mkdtemp(join(tmpdir(), 'storage-bench-'));
 const stack = await startDevstack({ port: 0, large: true, pins: { main: '111111' }, distDir, quiet: true });
-const browser = await chromium.launch({
-  executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-  headless: true,
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-quic'],
-});
+const browser = await launchBrowser();
 try {
   process.env['VITE_SERVICE_HOST'] = `127.0.0.1:${stack.port}`;
   process.env['NODE_ENV'] = 'production';
