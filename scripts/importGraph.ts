@@ -83,3 +83,32 @@ export function projectGraph(root: string, files: readonly string[]): ImportGrap
     (file) => readFileSync(join(root, file), 'utf8'),
   );
 }
+
+/**
+ * The app's layers, highest first: a module may import its own layer and those below it, never one
+ * above. The composition (entry, root component, start) sits above them all and is not listed.
+ */
+export const LAYERS: readonly (readonly string[])[] = [
+  ['src/screens/'],
+  ['src/widgets/'],
+  ['src/relay/', 'src/navigation/', 'src/pwa/'],
+  ['src/services/'],
+  ['src/platform/'],
+  ['src/lib/'],
+];
+
+const layerOf = (file: string) => LAYERS.findIndex((prefixes) => prefixes.some((p) => file.startsWith(p)));
+
+/** Every import that runs from a lower layer up to a higher one, as `from → to`. */
+export function upwardImports(graph: ImportGraph): string[] {
+  const found: string[] = [];
+  for (const [from, targets] of graph) {
+    const own = layerOf(from);
+    if (own < 0) continue;
+    for (const to of targets) {
+      const theirs = layerOf(to);
+      if (theirs >= 0 && theirs < own) found.push(`${from} → ${to}`);
+    }
+  }
+  return found.sort();
+}
