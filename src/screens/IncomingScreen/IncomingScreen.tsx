@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -15,7 +15,8 @@ import { useCopy } from '../../widgets/useCopy';
 import { useSelector } from '../../lib/useSelector';
 import { ListBody, ListScreenFrame } from '../../widgets/VirtualListScaffold';
 import { ClientCard } from './ClientCard';
-import { useIncoming, type IncomingStore } from './useIncoming';
+import { useGoodsList } from '../../widgets/goods/useGoodsList';
+import { INCOMING_LIST, inTransitOf, NO_TRANSIT, type IncomingStore } from './incomingList';
 
 const COPIED_MS = 1000;
 const CARD_PX = 112;
@@ -29,8 +30,11 @@ function totalLabel(code: string, value: unknown): string {
 
 /** The goods on the way to one pick-up point, one card per client, with the agent's own totals. */
 export function IncomingScreen({ pvz }: { pvz: JsonObject }) {
-  const incoming = useIncoming(pvz);
-  const { store, inTransit } = incoming;
+  const [inTransit, setInTransit] = useState(NO_TRANSIT);
+  const onReply = useCallback((message: JsonObject) => setInTransit(inTransitOf(message)), []);
+  const incoming = useGoodsList(pvz, INCOMING_LIST, onReply);
+  const { store, setFlag } = incoming;
+  const setExpensiveOnly = useCallback((on: boolean) => setFlag('expensiveOnly', on), [setFlag]);
   const [isExpanded, toggle, anyExpanded] = useExpanded();
   const copy = useCopy();
   const openPhotos = usePhotoDialog();
@@ -46,7 +50,7 @@ export function IncomingScreen({ pvz }: { pvz: JsonObject }) {
         <IncomingFilterFields
           store={store}
           onSearch={incoming.onSearch}
-          setExpensiveOnly={incoming.setExpensiveOnly}
+          setExpensiveOnly={setExpensiveOnly}
         />
       </Box>
       <Typography sx={{ fontWeight: 'bold', mt: 1 }}>{`В пути: ${inTransit.count} шт.`}</Typography>

@@ -11,7 +11,8 @@ import { useCopy } from '../../widgets/useCopy';
 import { useSelector } from '../../lib/useSelector';
 import { ListBody, ListScreenFrame } from '../../widgets/VirtualListScaffold';
 import { CellCard } from './CellCard';
-import { useStock, type StockStore } from './useStock';
+import { useGoodsList } from '../../widgets/goods/useGoodsList';
+import { STOCK_LIST, type StockStore } from './stockList';
 
 const COPIED_MS = 1000;
 /**
@@ -24,7 +25,10 @@ const ROW_PX = 100;
 
 /** What lies in the cells of one pick-up point: one card per cell, with search and two filters. */
 export function StorageScreen({ pvz }: { pvz: JsonObject }) {
-  const stock = useStock(pvz);
+  const stock = useGoodsList(pvz, STOCK_LIST);
+  const { setFlag } = stock;
+  const setExpensiveOnly = useCallback((on: boolean) => setFlag('expensiveOnly', on), [setFlag]);
+  const setSupplierOnly = useCallback((on: boolean) => setFlag('supplierOnly', on), [setFlag]);
   const { store } = stock;
   const [isExpanded, toggle, anyExpanded] = useExpanded();
   const copy = useCopy();
@@ -37,8 +41,8 @@ export function StorageScreen({ pvz }: { pvz: JsonObject }) {
     <StorageHeader
       store={store}
       onSearch={stock.onSearch}
-      setExpensiveOnly={stock.setExpensiveOnly}
-      setSupplierOnly={stock.setSupplierOnly}
+      setExpensiveOnly={setExpensiveOnly}
+      setSupplierOnly={setSupplierOnly}
     />
   );
   const cards: CardProps = useMemo(
