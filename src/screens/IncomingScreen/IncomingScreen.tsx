@@ -14,7 +14,9 @@ import { usePhotoDialog } from '../../widgets/photos/usePhotoDialog';
 import { useCopy } from '../../widgets/useCopy';
 import { useSelector } from '../../lib/useSelector';
 import { ListBody, ListScreenFrame } from '../../widgets/VirtualListScaffold';
-import { ClientCard } from './ClientCard';
+import { GroupCard, type GroupKind } from '../../widgets/goods/GroupCard';
+import type { IncomingModel } from '../../services/goodsModel/incomingModel';
+import { rowOf, type ClientView } from './incomingSelection';
 import { useGoodsList } from '../../widgets/goods/useGoodsList';
 import { INCOMING_LIST, inTransitOf, NO_TRANSIT, type IncomingStore } from './incomingList';
 
@@ -26,6 +28,18 @@ const ROW_PX = 100;
 function totalLabel(code: string, value: unknown): string {
   const sum = parseDecimal(textOf(value));
   return sum === undefined ? `${textOf(value)} ${code}` : sumLabel(sum, code);
+}
+
+/** A client's goods on the way: the ID, a cell, the count; expanded, the items (read from the model). */
+function clientsOf(model: IncomingModel): GroupKind<ClientView> {
+  return {
+    icon: 'person',
+    heading: (client) => `ID: ${client.buyer_sid}\nЯчейка: ${client.cell}`,
+    id: (client) => client.buyer_sid,
+    key: (client) => client.buyer_sid,
+    summary: (client) => <div>{`Товаров едет: ${client.items.length}`}</div>,
+    rows: (client) => client.items.map((n) => ({ row: rowOf(model, n) })),
+  };
 }
 
 /** The goods on the way to one pick-up point, one card per client, with the agent's own totals. */
@@ -128,6 +142,7 @@ const IncomingList = memo(function IncomingList({
   empty: ReactNode;
 }) {
   const { model, groups } = useSelector(store, () => store.selection);
+  const kind = useMemo(() => clientsOf(model), [model]);
   const { isExpanded, anyExpanded, toggle, onCopyId, onCopyCode, onPhoto } = cards;
   const getItemKey = useCallback((index: number) => groups[index]?.buyer_sid ?? index, [groups]);
   const estimateSize = useCallback(
@@ -143,8 +158,8 @@ const IncomingList = memo(function IncomingList({
       if (!group) return null;
       return (
         <div className={styles.slot}>
-          <ClientCard
-            model={model}
+          <GroupCard
+            kind={kind}
             group={group}
             expanded={isExpanded(group.buyer_sid)}
             onToggle={toggle}
@@ -155,7 +170,7 @@ const IncomingList = memo(function IncomingList({
         </div>
       );
     },
-    [model, groups, isExpanded, toggle, onCopyId, onCopyCode, onPhoto],
+    [kind, groups, isExpanded, toggle, onCopyId, onCopyCode, onPhoto],
   );
   return (
     <ListBody

@@ -10,7 +10,10 @@ import { usePhotoDialog } from '../../widgets/photos/usePhotoDialog';
 import { useCopy } from '../../widgets/useCopy';
 import { useSelector } from '../../lib/useSelector';
 import { ListBody, ListScreenFrame } from '../../widgets/VirtualListScaffold';
-import { CellCard } from './CellCard';
+import { GroupCard, type GroupKind } from '../../widgets/goods/GroupCard';
+import { sumLabel } from '../../services/goods';
+import { SumLabels } from '../../widgets/goods/GoodsCard';
+import type { CellView } from './stockSelection';
 import { useGoodsList } from '../../widgets/goods/useGoodsList';
 import { STOCK_LIST, type StockStore } from './stockList';
 
@@ -22,6 +25,23 @@ const COPIED_MS = 1000;
  */
 const CARD_PX = 137;
 const ROW_PX = 100;
+
+/** A cell: its client, phone and sums; expanded, its items. */
+const CELL: GroupKind<CellView> = {
+  icon: 'storage',
+  heading: (cell) => `Ячейка: ${cell.cell}\nID: ${cell.buyer_sid}`,
+  id: (cell) => cell.buyer_sid,
+  key: (cell) => cell.cell,
+  summary: (cell) => (
+    <>
+      <div>{`Тел: ${cell.mobile}`}</div>
+      {cell.totals.size > 0 && (
+        <SumLabels labels={[...cell.totals].map(([code, sum]) => sumLabel(sum, code))} />
+      )}
+    </>
+  ),
+  rows: (cell) => cell.rows,
+};
 
 /** What lies in the cells of one pick-up point: one card per cell, with search and two filters. */
 export function StorageScreen({ pvz }: { pvz: JsonObject }) {
@@ -108,7 +128,8 @@ const StorageList = memo(function StorageList({
       const group = selection.group(index);
       return (
         <div className={styles.slot}>
-          <CellCard
+          <GroupCard
+            kind={CELL}
             group={group}
             expanded={isExpanded(group.cell)}
             onToggle={toggle}
