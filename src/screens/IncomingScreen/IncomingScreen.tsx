@@ -9,18 +9,19 @@ import { FilterChip, GoodsSearchField } from '../../widgets/goods/GoodsFilters';
 import { GoodsListTheme } from '../../widgets/goods/GoodsListTheme';
 import { CARDS_OVERSCAN, GoodsActions, GoodsBodyState } from '../../widgets/goods/GoodsScreenParts';
 import styles from '../../widgets/goods/goods.module.css';
-import { useExpanded } from '../../widgets/goods/useExpanded';
-import { usePhotoDialog } from '../../widgets/photos/usePhotoDialog';
-import { useCopy } from '../../widgets/useCopy';
 import { useSelector } from '../../lib/useSelector';
 import { ListBody, ListScreenFrame } from '../../widgets/VirtualListScaffold';
-import { GroupCard, type GroupKind } from '../../widgets/goods/GroupCard';
+import {
+  GroupCard,
+  useGroupCardHandlers,
+  type GroupCardHandlers,
+  type GroupKind,
+} from '../../widgets/goods/GroupCard';
 import type { IncomingModel } from '../../services/goodsModel/incomingModel';
 import { rowOf, type ClientView } from './incomingSelection';
 import { useGoodsList } from '../../widgets/goods/useGoodsList';
 import { INCOMING_LIST, inTransitOf, NO_TRANSIT, type IncomingStore } from './incomingList';
 
-const COPIED_MS = 1000;
 const CARD_PX = 112;
 const ROW_PX = 100;
 
@@ -49,11 +50,6 @@ export function IncomingScreen({ pvz }: { pvz: JsonObject }) {
   const incoming = useGoodsList(pvz, INCOMING_LIST, onReply);
   const { store, setFlag } = incoming;
   const setExpensiveOnly = useCallback((on: boolean) => setFlag('expensiveOnly', on), [setFlag]);
-  const [isExpanded, toggle, anyExpanded] = useExpanded();
-  const copy = useCopy();
-  const openPhotos = usePhotoDialog();
-  const onCopyId = useCallback((id: string) => void copy('ID', id, COPIED_MS), [copy]);
-  const onCopyCode = useCallback((code: string) => void copy('ШК', code, COPIED_MS), [copy]);
   // The same element while the refresh does not change, so the title bar is not built again.
   const actions = useMemo(() => <GoodsActions onRefresh={incoming.requestData} />, [incoming.requestData]);
   const totals = entriesOf(inTransit.totals);
@@ -76,10 +72,7 @@ export function IncomingScreen({ pvz }: { pvz: JsonObject }) {
       <Divider sx={{ mt: 1, mx: -1.5 }} />
     </Box>
   );
-  const cards: CardProps = useMemo(
-    () => ({ isExpanded, anyExpanded, toggle, onCopyId, onCopyCode, onPhoto: openPhotos }),
-    [isExpanded, anyExpanded, toggle, onCopyId, onCopyCode, openPhotos],
-  );
+  const cards = useGroupCardHandlers();
 
   return (
     <GoodsListTheme>
@@ -99,15 +92,6 @@ export function IncomingScreen({ pvz }: { pvz: JsonObject }) {
       </ListScreenFrame>
     </GoodsListTheme>
   );
-}
-
-interface CardProps {
-  isExpanded: (buyerSid: string) => boolean;
-  anyExpanded: boolean;
-  toggle: (buyerSid: string) => void;
-  onCopyId: (id: string) => void;
-  onCopyCode: (code: string) => void;
-  onPhoto: (article: string) => void;
 }
 
 const IncomingFilterFields = memo(function IncomingFilterFields({
@@ -138,7 +122,7 @@ const IncomingList = memo(function IncomingList({
 }: {
   store: IncomingStore;
   isLoading: boolean;
-  cards: CardProps;
+  cards: GroupCardHandlers;
   empty: ReactNode;
 }) {
   const { model, groups } = useSelector(store, () => store.selection);

@@ -5,19 +5,20 @@ import { FilterChip, GoodsSearchField } from '../../widgets/goods/GoodsFilters';
 import { GoodsListTheme } from '../../widgets/goods/GoodsListTheme';
 import { CARDS_OVERSCAN, GoodsActions, GoodsBodyState } from '../../widgets/goods/GoodsScreenParts';
 import styles from '../../widgets/goods/goods.module.css';
-import { useExpanded } from '../../widgets/goods/useExpanded';
-import { usePhotoDialog } from '../../widgets/photos/usePhotoDialog';
-import { useCopy } from '../../widgets/useCopy';
 import { useSelector } from '../../lib/useSelector';
 import { ListBody, ListScreenFrame } from '../../widgets/VirtualListScaffold';
-import { GroupCard, type GroupKind } from '../../widgets/goods/GroupCard';
+import {
+  GroupCard,
+  useGroupCardHandlers,
+  type GroupCardHandlers,
+  type GroupKind,
+} from '../../widgets/goods/GroupCard';
 import { sumLabel } from '../../services/goods';
 import { SumLabels } from '../../widgets/goods/GoodsCard';
 import type { CellView } from './stockSelection';
 import { useGoodsList } from '../../widgets/goods/useGoodsList';
 import { STOCK_LIST, type StockStore } from './stockList';
 
-const COPIED_MS = 1000;
 /**
  * A collapsed card with one line of sums, as measured: a guess that is right builds each new row once
  * per keystroke, where a wrong one lays the list out again when the row is measured. An expanded card
@@ -50,11 +51,6 @@ export function StorageScreen({ pvz }: { pvz: JsonObject }) {
   const setExpensiveOnly = useCallback((on: boolean) => setFlag('expensiveOnly', on), [setFlag]);
   const setSupplierOnly = useCallback((on: boolean) => setFlag('supplierOnly', on), [setFlag]);
   const { store } = stock;
-  const [isExpanded, toggle, anyExpanded] = useExpanded();
-  const copy = useCopy();
-  const openPhotos = usePhotoDialog();
-  const onCopyId = useCallback((id: string) => void copy('ID', id, COPIED_MS), [copy]);
-  const onCopyCode = useCallback((code: string) => void copy('ШК', code, COPIED_MS), [copy]);
   // The same element while the refresh does not change, so the title bar is not built again.
   const actions = useMemo(() => <GoodsActions onRefresh={stock.requestData} />, [stock.requestData]);
   const header = (
@@ -65,10 +61,7 @@ export function StorageScreen({ pvz }: { pvz: JsonObject }) {
       setSupplierOnly={setSupplierOnly}
     />
   );
-  const cards: CardProps = useMemo(
-    () => ({ isExpanded, anyExpanded, toggle, onCopyId, onCopyCode, onPhoto: openPhotos }),
-    [isExpanded, anyExpanded, toggle, onCopyId, onCopyCode, openPhotos],
-  );
+  const cards = useGroupCardHandlers();
 
   return (
     <GoodsListTheme>
@@ -90,15 +83,6 @@ export function StorageScreen({ pvz }: { pvz: JsonObject }) {
   );
 }
 
-interface CardProps {
-  isExpanded: (cell: string) => boolean;
-  anyExpanded: boolean;
-  toggle: (cell: string) => void;
-  onCopyId: (id: string) => void;
-  onCopyCode: (code: string) => void;
-  onPhoto: (article: string) => void;
-}
-
 /** The list alone renders again at a keystroke: it reads the selection from the store. */
 const StorageList = memo(function StorageList({
   store,
@@ -108,7 +92,7 @@ const StorageList = memo(function StorageList({
 }: {
   store: StockStore;
   isLoading: boolean;
-  cards: CardProps;
+  cards: GroupCardHandlers;
   empty: ReactNode;
 }) {
   const selection = useSelector(store, () => store.selection);

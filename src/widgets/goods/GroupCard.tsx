@@ -1,8 +1,11 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import type { GoodsRowText } from '../../services/goods';
 import { GoodsCard } from './GoodsCard';
 import { GoodsItemRow } from './GoodsItemRow';
 import type { ICONS } from './icons';
+import { useExpanded } from './useExpanded';
+import { usePhotoDialog } from '../photos/usePhotoDialog';
+import { useCopy } from '../useCopy';
 
 /** How one list's groups (a cell, a client) show as cards: kept stable, so a card in view is not rebuilt. */
 export interface GroupKind<G> {
@@ -57,3 +60,29 @@ function GroupCardOf<G>({ kind, group, expanded, onToggle, onCopyId, onCopyCode,
 
 /** One group of a goods list: its heading and summary; expanded, its items. */
 export const GroupCard = memo(GroupCardOf) as typeof GroupCardOf;
+
+/** What every card of a list shares: which are expanded, and the copy and photo actions. */
+export interface GroupCardHandlers {
+  isExpanded: (key: string) => boolean;
+  /** Whether any card is expanded (while none is, every card has the same height guess). */
+  anyExpanded: boolean;
+  toggle: (key: string) => void;
+  onCopyId: (id: string) => void;
+  onCopyCode: (code: string) => void;
+  onPhoto: (article: string) => void;
+}
+
+const COPIED_MS = 1000;
+
+/** The handlers of a list's cards, the same object while nothing they depend on changes. */
+export function useGroupCardHandlers(): GroupCardHandlers {
+  const [isExpanded, toggle, anyExpanded] = useExpanded();
+  const copy = useCopy();
+  const onPhoto = usePhotoDialog();
+  const onCopyId = useCallback((id: string) => void copy('ID', id, COPIED_MS), [copy]);
+  const onCopyCode = useCallback((code: string) => void copy('ШК', code, COPIED_MS), [copy]);
+  return useMemo(
+    () => ({ isExpanded, anyExpanded, toggle, onCopyId, onCopyCode, onPhoto }),
+    [isExpanded, anyExpanded, toggle, onCopyId, onCopyCode, onPhoto],
+  );
+}
