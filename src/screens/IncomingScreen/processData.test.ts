@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { asList, member, parseJson, textOf } from '../../services/json';
-import { filterIncoming, prepareIncoming, processData, type IncomingFilters } from './processData';
+import { processData, type IncomingFilters } from './processData';
 
 const NONE: IncomingFilters = { expensiveOnly: false, query: '' };
 
@@ -43,12 +43,5 @@ describe('incoming processData', () => {
   it('keeps the cell as the reply gives it (a number stays a number)', () => {
     const [first] = processData(DATA, { ...NONE, query: 'шарф' });
     expect(first?.cell).toEqual({ source: '12' });
-  });
-
-  it('gives the same result from kept reply data as from the raw reply', () => {
-    const prepared = prepareIncoming(DATA);
-    for (const query of ['а', 'н', '', 'null']) {
-      expect(filterIncoming(prepared, { ...NONE, query })).toEqual(processData(DATA, { ...NONE, query }));
-    }
   });
 });

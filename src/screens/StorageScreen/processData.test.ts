@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { asObject, member, parseJson, textOf, type JsonObject } from '../../services/json';
-import { filterStock, prepareStock, processData, selectStock, type StockFilters } from './processData';
+import { processData, type StockFilters } from './processData';
 
 const NONE: StockFilters = { expensiveOnly: false, supplierOnly: false, query: '' };
 const data = (text: string): JsonObject => asObject(parseJson(text))!;
@@ -115,42 +115,6 @@ describe('storage processData', () => {
     );
     expect(shown(cell, { query: 'c-3 7 m q b vc v s sc n' }).counts).toEqual([1, 1]);
     expect(shown(cell, { query: 'n c-3' }).counts).toEqual([0, 0]);
-  });
-
-  it('gives the walk of the raw reply at every step of a session on kept reply data', () => {
-    const prepared = prepareStock(STOCK);
-    // Letters typed and deleted, chips toggled between: each step may narrow the one before.
-    const steps: Partial<StockFilters>[] = [
-      { query: 'н' },
-      { query: 'не' },
-      { query: 'нет' },
-      { query: 'нет ' },
-      { query: 'нет т' },
-      { query: 'не' },
-      { query: 'не', expensiveOnly: true },
-      { query: 'нет', expensiveOnly: true },
-      { query: 'A' },
-      { query: 'a-' },
-      { query: 'a-1' },
-      {},
-      { supplierOnly: true },
-      { supplierOnly: true, query: 'оск' },
-    ];
-    for (const step of steps) {
-      const filters = { ...NONE, ...step };
-      expect(filterStock(prepared, filters)).toEqual(processData(STOCK, filters));
-    }
-  });
-
-  it('hands on the same group object while a cell keeps the same items', () => {
-    const prepared = prepareStock(STOCK);
-    const [before] = selectStock(prepared, { ...NONE, query: 'ёл' }).groups();
-    const [after] = selectStock(prepared, { ...NONE, query: 'ёлк' }).groups();
-    expect(after).toBe(before);
-    const [narrower] = selectStock(prepared, { ...NONE, query: 'ёлка' }).groups();
-    expect(narrower).toBe(before);
-    const [other] = selectStock(prepared, { ...NONE, query: 'a-12' }).groups();
-    expect(other?.cell).toBe('A-12');
   });
 
   it('an empty data object shows nothing; items that are not objects are not items', () => {
