@@ -6,11 +6,10 @@ import { sumLabel } from '../../services/goods';
 import { entriesOf, parseDecimal, textOf, type JsonObject } from '../../services/json';
 import { SumLabels } from '../../widgets/goods/GoodsCard';
 import { FilterChip, GoodsSearchField } from '../../widgets/goods/GoodsFilters';
-import { GoodsListTheme } from '../../widgets/goods/GoodsListTheme';
-import { CARDS_OVERSCAN, GoodsActions, GoodsBodyState } from '../../widgets/goods/GoodsScreenParts';
+import { CARDS_OVERSCAN, GoodsListFrame } from '../../widgets/goods/GoodsScreenParts';
 import styles from '../../widgets/goods/goods.module.css';
 import { useSelector } from '../../lib/useSelector';
-import { ListBody, ListScreenFrame } from '../../widgets/VirtualListScaffold';
+import { ListBody } from '../../widgets/VirtualListScaffold';
 import {
   GroupCard,
   useGroupCardHandlers,
@@ -50,8 +49,6 @@ export function IncomingScreen({ pvz }: { pvz: JsonObject }) {
   const incoming = useGoodsList(pvz, INCOMING_LIST, onReply);
   const { store, setFlag } = incoming;
   const setExpensiveOnly = useCallback((on: boolean) => setFlag('expensiveOnly', on), [setFlag]);
-  // The same element while the refresh does not change, so the title bar is not built again.
-  const actions = useMemo(() => <GoodsActions onRefresh={incoming.requestData} />, [incoming.requestData]);
   const totals = entriesOf(inTransit.totals);
 
   const header = (
@@ -75,22 +72,9 @@ export function IncomingScreen({ pvz }: { pvz: JsonObject }) {
   const cards = useGroupCardHandlers();
 
   return (
-    <GoodsListTheme>
-      <ListScreenFrame title="Что к нам едет" back actions={actions} header={header}>
-        <IncomingList
-          store={store}
-          isLoading={incoming.isLoading}
-          cards={cards}
-          empty={
-            <GoodsBodyState
-              isLoading={incoming.isLoading}
-              statusText={incoming.statusText}
-              failure={incoming.failure}
-            />
-          }
-        />
-      </ListScreenFrame>
-    </GoodsListTheme>
+    <GoodsListFrame title="Что к нам едет" request={incoming} header={header}>
+      {(empty) => <IncomingList store={store} isLoading={incoming.isLoading} cards={cards} empty={empty} />}
+    </GoodsListFrame>
   );
 }
 

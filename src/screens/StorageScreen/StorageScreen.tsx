@@ -1,12 +1,11 @@
-import { memo, useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, type CSSProperties, type ReactNode } from 'react';
 import Divider from '@mui/material/Divider';
 import type { JsonObject } from '../../services/json';
 import { FilterChip, GoodsSearchField } from '../../widgets/goods/GoodsFilters';
-import { GoodsListTheme } from '../../widgets/goods/GoodsListTheme';
-import { CARDS_OVERSCAN, GoodsActions, GoodsBodyState } from '../../widgets/goods/GoodsScreenParts';
+import { CARDS_OVERSCAN, GoodsListFrame } from '../../widgets/goods/GoodsScreenParts';
 import styles from '../../widgets/goods/goods.module.css';
 import { useSelector } from '../../lib/useSelector';
-import { ListBody, ListScreenFrame } from '../../widgets/VirtualListScaffold';
+import { ListBody } from '../../widgets/VirtualListScaffold';
 import {
   GroupCard,
   useGroupCardHandlers,
@@ -51,8 +50,6 @@ export function StorageScreen({ pvz }: { pvz: JsonObject }) {
   const setExpensiveOnly = useCallback((on: boolean) => setFlag('expensiveOnly', on), [setFlag]);
   const setSupplierOnly = useCallback((on: boolean) => setFlag('supplierOnly', on), [setFlag]);
   const { store } = stock;
-  // The same element while the refresh does not change, so the title bar is not built again.
-  const actions = useMemo(() => <GoodsActions onRefresh={stock.requestData} />, [stock.requestData]);
   const header = (
     <StorageHeader
       store={store}
@@ -64,22 +61,9 @@ export function StorageScreen({ pvz }: { pvz: JsonObject }) {
   const cards = useGroupCardHandlers();
 
   return (
-    <GoodsListTheme>
-      <ListScreenFrame title="Что на складе" back actions={actions} header={header}>
-        <StorageList
-          store={store}
-          isLoading={stock.isLoading}
-          cards={cards}
-          empty={
-            <GoodsBodyState
-              isLoading={stock.isLoading}
-              statusText={stock.statusText}
-              failure={stock.failure}
-            />
-          }
-        />
-      </ListScreenFrame>
-    </GoodsListTheme>
+    <GoodsListFrame title="Что на складе" request={stock} header={header}>
+      {(empty) => <StorageList store={store} isLoading={stock.isLoading} cards={cards} empty={empty} />}
+    </GoodsListFrame>
   );
 }
 

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -7,6 +7,8 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { ConnectionIndicator } from '../ConnectionIndicator';
 import { HintTooltip } from '../HintTooltip';
 import { StatusLine } from '../StatusLine';
+import { ListScreenFrame } from '../VirtualListScaffold';
+import { GoodsListTheme } from './GoodsListTheme';
 
 /** The title bar's end: the connection and the refresh button, always enabled. */
 export const GoodsActions = memo(function GoodsActions({ onRefresh }: { onRefresh: () => void }) {
@@ -52,3 +54,38 @@ export function GoodsBodyState({
  * than a short fling moves between two frames.
  */
 export const CARDS_OVERSCAN = 1;
+
+/** A goods list's request as its screen shows it. */
+export interface GoodsRequestState {
+  isLoading: boolean;
+  statusText: string;
+  failure: string | null;
+  requestData: () => void;
+}
+
+/**
+ * A goods list screen around its list: the title bar with the refresh, the header, and the body state
+ * the list shows in place of cards while it has none.
+ */
+export function GoodsListFrame({
+  title,
+  request,
+  header,
+  children,
+}: {
+  title: string;
+  request: GoodsRequestState;
+  header: ReactNode;
+  children: (empty: ReactNode) => ReactNode;
+}) {
+  const { requestData, isLoading, statusText, failure } = request;
+  // The same element while the refresh does not change, so the title bar is not built again.
+  const actions = useMemo(() => <GoodsActions onRefresh={requestData} />, [requestData]);
+  return (
+    <GoodsListTheme>
+      <ListScreenFrame title={title} back actions={actions} header={header}>
+        {children(<GoodsBodyState isLoading={isLoading} statusText={statusText} failure={failure} />)}
+      </ListScreenFrame>
+    </GoodsListTheme>
+  );
+}
