@@ -16,7 +16,7 @@ afterEach(() => {
 
 let navigator: Navigator | undefined;
 
-function Goods({ count }: { count: number }) {
+function Goods({ count, recycleRows }: { count: number; recycleRows?: boolean }) {
   const nav = useNavigation();
   useEffect(() => {
     navigator = nav;
@@ -28,16 +28,22 @@ function Goods({ count }: { count: number }) {
       count={count}
       getItemKey={(index) => `cell-${index}`}
       estimateSize={() => 50}
-      renderItem={(index) => <p>{`Товар ${index}`}</p>}
+      renderItem={(index) => (
+        <>
+          <p>{`Товар ${index}`}</p>
+          <button type="button" aria-label={`Копировать ${index}`} />
+        </>
+      )}
+      recycleRows={recycleRows}
       empty={<p>Ничего не найдено</p>}
       listLabel="Ячейки"
     />
   );
 }
 
-function setup(count: number, options?: ListLayoutOptions) {
+function setup(count: number, options?: ListLayoutOptions, recycleRows?: boolean) {
   layout = mockListLayout(options);
-  render(<NavigationProvider initial={<Goods count={count} />} />);
+  render(<NavigationProvider initial={<Goods count={count} recycleRows={recycleRows} />} />);
   const list = () => screen.getByRole('list', { name: 'Ячейки' });
   return { layout, list, rows: () => screen.queryAllByRole('listitem').map((row) => row.textContent) };
 }
@@ -68,6 +74,17 @@ describe('VirtualListScaffold', () => {
     expect(scrollerOf(list()).scrollTop).toBe(25_000);
     expect(rows()).toContain('Товар 500');
     expect(rows()).not.toContain('Товар 0');
+  });
+
+  it('with rows taking over the elements of rows gone from view, no row keeps the focus of another', () => {
+    const { layout, list } = setup(20_000, undefined, true);
+    const button = screen.getByRole('button', { name: 'Копировать 0' });
+    act(() => button.focus());
+    expect(document.activeElement).toBe(button);
+    act(() => layout.scroll(scrollerOf(list()), 25_000));
+    // The element now shows another row; its button must not still hold the focus.
+    expect(button.isConnected && button.getAttribute('aria-label') !== 'Копировать 0').toBe(true);
+    expect(document.activeElement).not.toBe(button);
   });
 
   it('places rows by their measured heights, not the estimate', () => {

@@ -150,7 +150,17 @@ export function VirtualList({
   const rowRefs = useRef(new Map<unknown, (node: HTMLDivElement | null) => void>());
   const refOf = (key: unknown) => {
     let ref = rowRefs.current.get(key);
-    if (!ref) rowRefs.current.set(key, (ref = (node) => virtualizer.measureElement(node)));
+    if (!ref)
+      rowRefs.current.set(
+        key,
+        (ref = (node) => {
+          // An element handed to another row must not keep the focus of the row it showed: Enter
+          // would act on the wrong card.
+          const focused = document.activeElement;
+          if (node && focused instanceof HTMLElement && node.contains(focused)) focused.blur();
+          virtualizer.measureElement(node);
+        }),
+      );
     return ref;
   };
   const items = virtualizer.getVirtualItems();
