@@ -1,5 +1,5 @@
 // The list a start opens with by the hint: its records come from the start's own request.
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../App';
 import { preloadPvzList } from '../screens/PvzListScreen/PvzListScreen';
@@ -81,6 +81,7 @@ describe('the list a start opens with', () => {
     await answer(RECORDS);
     expect(await screen.findByText('Склад на Ленина')).toBeTruthy();
     expect(ownRequest).not.toHaveBeenCalled();
-    expect(connects).toEqual([['ABCDEF0123456789', '5']]);
+    // The relay connects after the frame that shows the records.
+    await waitFor(() => expect(connects).toEqual([['ABCDEF0123456789', '5']]));
   });
 });

@@ -1,5 +1,5 @@
 import { Profiler, StrictMode, useSyncExternalStore } from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationProvider } from '../../navigation/NavigationProvider';
 import type { Route } from '../../navigation/routes';
@@ -80,7 +80,8 @@ describe('PvzListScreen', () => {
     const { manager, answer } = setup({});
     await answer([jsonObject({ pvz_id: jsonNumber('7'), status: 'ok' })]);
     expect(await screen.findByText('Неизвестный ПВЗ')).toBeTruthy();
-    expect(manager.connects).toEqual([['ABCDEF0123456789', '']]);
+    // The relay connects after the frame that shows the outcome.
+    await waitFor(() => expect(manager.connects).toEqual([['ABCDEF0123456789', '']]));
   });
 
   it('connects once per load, not again when shown again after a menu', async () => {
@@ -88,6 +89,7 @@ describe('PvzListScreen', () => {
     const pvz = jsonObject({ pvz_id: jsonNumber('7'), pvz_name: 'Склад', status: 'ok' });
     await answer([pvz]);
     expect(await screen.findByText('Склад')).toBeTruthy();
+    await waitFor(() => expect(manager.connects).toHaveLength(1));
     await act(async () => nav().push({ screen: 'pvzMenu', pvz }));
     await act(async () => void nav().back());
     expect(await screen.findByText('Склад')).toBeTruthy();
@@ -152,10 +154,11 @@ describe('PvzListScreen after a failed load', () => {
       expect(await screen.findByRole('heading', { name: 'Не удалось загрузить список ПВЗ' })).toBeTruthy();
       expect(screen.getByText(reason)).toBeTruthy();
       expect(screen.queryByText(/Нет привязанных ПВЗ/)).toBeNull();
-      expect(manager.connects).toHaveLength(1);
+      // The relay connects after the frame that shows the outcome.
+      await waitFor(() => expect(manager.connects).toHaveLength(1));
       fireEvent.click(screen.getByRole('button', { name: 'Обновить список' }));
       expect(await screen.findByRole('heading', { name: 'Нет привязанных ПВЗ' })).toBeTruthy();
-      expect(manager.connects).toHaveLength(2);
+      await waitFor(() => expect(manager.connects).toHaveLength(2));
     },
   );
 });
