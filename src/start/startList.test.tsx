@@ -1,6 +1,6 @@
 // The list a start opens with by the hint: its records come from the start's own request.
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { App } from '../App';
 import { preloadPvzList } from '../screens/PvzListScreen/PvzListScreen';
 import { createFakeLog } from '../platform/log/fake';
@@ -9,18 +9,11 @@ import { ApiService, type PvzsResult } from '../services/ApiService';
 import { jsonNumber, jsonObject } from '../services/json';
 import { ServicesProvider } from '../ServicesProvider';
 import { createFakeServices } from '../test/fakeServices';
-import { mockListLayout, type ListLayout } from '../test/listLayout';
+import { listLayoutPerTest } from '../test/listLayout';
 import { memoryLoginHint } from '../platform/loginHint/fake';
 import { startLogin } from './startLogin';
 
-let layout: ListLayout;
-beforeEach(() => {
-  layout = mockListLayout({ viewportHeight: 600, rowHeight: () => 100 });
-});
-afterEach(() => {
-  cleanup();
-  layout.dispose();
-});
+listLayoutPerTest({ viewportHeight: 600, rowHeight: () => 100 });
 
 const RECORDS: PvzsResult = {
   ok: true,

@@ -1,10 +1,10 @@
 // Drives the inventory screen in tests: the real stack from the menu, a relay in memory, a fake camera.
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { afterEach, expect, vi } from 'vitest';
 import type { DeviceStore } from '../platform/deviceStore/types';
 import { relayOnFakeSockets } from './relay/fakeSocketRelay';
 import { jsonNumber, jsonObject } from '../services/json';
-import { mockListLayout, type ListLayout } from './listLayout';
+import { listLayoutPerTest } from './listLayout';
 import { renderApp } from './renderApp';
 
 export const PVZ = jsonObject({ pvz_id: jsonNumber('101'), pvz_name: 'ПВЗ на Ленина, 12', status: 'ok' });
@@ -85,13 +85,9 @@ export function openInventory({
  * ending with the real timers back and the app unmounted.
  */
 export function inventoryTestLayout(): void {
-  let layout: ListLayout | undefined;
-  beforeEach(() => {
-    layout = mockListLayout({ viewportHeight: 400, rowHeight: () => 72 });
-  });
+  listLayoutPerTest({ viewportHeight: 400, rowHeight: () => 72 });
+  // Registered after the layout's: after-hooks run in reverse, so real timers come back first.
   afterEach(() => {
     vi.useRealTimers();
-    cleanup();
-    layout?.dispose();
   });
 }

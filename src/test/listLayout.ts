@@ -1,7 +1,8 @@
 // jsdom lays nothing out: this gives a virtual list's scrolling element and rows the sizes a browser
 // would, and behaves like the least kind engine where it matters to us: an element that stops being
 // displayed (a screen hidden under another) loses its scroll offset.
-import { vi } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
 
 export interface ListLayoutOptions {
   /** Height of the scrolling element's view, in pixels. */
@@ -79,4 +80,21 @@ export function mockListLayout({
     },
     dispose: () => observer.disconnect(),
   };
+}
+
+/**
+ * A fresh list layout for each test of the file, undone after it with the rendered tree; the getter
+ * gives the current test's.
+ */
+export function listLayoutPerTest(options: ListLayoutOptions): () => ListLayout {
+  let layout: ListLayout | undefined;
+  beforeEach(() => {
+    layout = mockListLayout(options);
+  });
+  afterEach(() => {
+    cleanup();
+    layout?.dispose();
+    layout = undefined;
+  });
+  return () => layout!;
 }

@@ -1,6 +1,6 @@
 import { Profiler, StrictMode, useSyncExternalStore } from 'react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { NavigationProvider } from '../../navigation/NavigationProvider';
 import type { Route } from '../../navigation/routes';
 import { createFakeLifecycle } from '../../platform/lifecycle/fake';
@@ -15,21 +15,14 @@ import { localLink } from '../../services/relay/localLink';
 import type { RelayStore } from '../../services/relay/types';
 import { ServicesProvider } from '../../ServicesProvider';
 import { createFakeServices } from '../../test/fakeServices';
-import { mockListLayout, scrollerOf, type ListLayout } from '../../test/listLayout';
+import { listLayoutPerTest, scrollerOf } from '../../test/listLayout';
 import { renderApp } from '../../test/renderApp';
 import { SnackBarProvider } from '../../widgets/SnackBarHost';
 import { renderRoute } from '../registry';
 
 const LIST: Route = { screen: 'pvzList' };
 
-let layout: ListLayout;
-beforeEach(() => {
-  layout = mockListLayout({ viewportHeight: 600, rowHeight: () => 100 });
-});
-afterEach(() => {
-  cleanup();
-  layout.dispose();
-});
+const layout = listLayoutPerTest({ viewportHeight: 600, rowHeight: () => 100 });
 
 /** A relay that records connect calls instead of opening sockets. */
 function recordingRelay(): RelayStore & { connects: [string, string][]; logouts: number } {
@@ -107,7 +100,7 @@ describe('PvzListScreen', () => {
     expect(built().length).toBeGreaterThan(5);
     expect(built().length).toBeLessThan(20);
     expect(built()[0]?.getAttribute('aria-setsize')).toBe('20000');
-    act(() => layout.scroll(scrollerOf(list), 100 * 15_000));
+    act(() => layout().scroll(scrollerOf(list), 100 * 15_000));
     // Rows not yet measured count at their estimate: the view is somewhere past 15,000.
     expect((await screen.findAllByText(/^ПВЗ 15\d{3}$/)).length).toBeGreaterThan(3);
     expect(screen.queryByText('ПВЗ 0')).toBeNull();
