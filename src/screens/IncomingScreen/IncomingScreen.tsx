@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -6,21 +6,16 @@ import { sumLabel } from '../../services/goods';
 import { entriesOf, parseDecimal, textOf, type JsonObject } from '../../services/json';
 import { SumLabels } from '../../widgets/goods/GoodsCard';
 import { FilterChip, GoodsSearchField } from '../../widgets/goods/GoodsFilters';
-import { CARDS_OVERSCAN, GoodsListFrame } from '../../widgets/goods/GoodsScreenParts';
-import styles from '../../widgets/goods/goods.module.css';
+import { GoodsListFrame } from '../../widgets/goods/GoodsScreenParts';
 import { useSelector } from '../../lib/useSelector';
-import { ListBody } from '../../widgets/VirtualListScaffold';
-import {
-  GroupCard,
-  useGroupCardHandlers,
-  type GroupCardHandlers,
-  type GroupKind,
-} from '../../widgets/goods/GroupCard';
+import { useGroupCardHandlers, type GroupKind } from '../../widgets/goods/GroupCard';
+import { GroupList, type GroupSource } from '../../widgets/goods/GroupList';
 import type { IncomingModel } from '../../services/goodsModel/incomingModel';
-import { rowOf, type ClientView } from './incomingSelection';
+import { rowOf, type ClientView, type IncomingSelection } from './incomingSelection';
 import { useGoodsList } from '../../widgets/goods/useGoodsList';
 import { INCOMING_LIST, inTransitOf, NO_TRANSIT, type IncomingStore } from './incomingList';
 
+/** A collapsed card, as measured; an item row. */
 const CARD_PX = 112;
 const ROW_PX = 100;
 
@@ -73,7 +68,18 @@ export function IncomingScreen({ pvz }: { pvz: JsonObject }) {
 
   return (
     <GoodsListFrame title="Что к нам едет" request={incoming} header={header}>
-      {(empty) => <IncomingList store={store} isLoading={incoming.isLoading} cards={cards} empty={empty} />}
+      {(empty) => (
+        <GroupList
+          store={store}
+          sourceOf={clientCardsOf}
+          isLoading={incoming.isLoading}
+          cards={cards}
+          empty={empty}
+          listLabel="Клиенты"
+          cardPx={CARD_PX}
+          rowPx={ROW_PX}
+        />
+      )}
     </GoodsListFrame>
   );
 }
@@ -97,59 +103,19 @@ const IncomingFilterFields = memo(function IncomingFilterFields({
   );
 });
 
-/** The list alone renders again at a keystroke: it reads the selection from the store. */
-const IncomingList = memo(function IncomingList({
-  store,
-  isLoading,
-  cards,
-  empty,
-}: {
-  store: IncomingStore;
-  isLoading: boolean;
-  cards: GroupCardHandlers;
-  empty: ReactNode;
-}) {
-  const { model, groups } = useSelector(store, () => store.selection);
-  const kind = useMemo(() => clientsOf(model), [model]);
-  const { isExpanded, anyExpanded, toggle, onCopyId, onCopyCode, onPhoto } = cards;
-  const getItemKey = useCallback((index: number) => groups[index]?.buyer_sid ?? index, [groups]);
-  const estimateSize = useCallback(
-    (index: number) => {
-      const group = anyExpanded ? groups[index] : undefined;
-      return group && isExpanded(group.buyer_sid) ? CARD_PX + ROW_PX * group.items.length : CARD_PX;
-    },
-    [groups, isExpanded, anyExpanded],
-  );
-  const renderItem = useCallback(
-    (index: number) => {
-      const group = groups[index];
-      if (!group) return null;
-      return (
-        <div className={styles.slot}>
-          <GroupCard
-            kind={kind}
-            group={group}
-            expanded={isExpanded(group.buyer_sid)}
-            onToggle={toggle}
-            onCopyId={onCopyId}
-            onCopyCode={onCopyCode}
-            onPhoto={onPhoto}
-          />
-        </div>
-      );
-    },
-    [kind, groups, isExpanded, toggle, onCopyId, onCopyCode, onPhoto],
-  );
-  return (
-    <ListBody
-      count={isLoading ? 0 : groups.length}
-      listLabel="Клиенты"
-      getItemKey={getItemKey}
-      estimateSize={estimateSize}
-      renderItem={renderItem}
-      overscan={CARDS_OVERSCAN}
-      recycleRows
-      empty={empty}
-    />
-  );
-});
+const kinds = new WeakMap<IncomingModel, GroupKind<ClientView>>();
+
+/** The cards of a selection: clients, keyed by their ID; one kind per model, so cards in view stay. */
+function clientCardsOf(selection: IncomingSelection): GroupSource<ClientView> {
+  const { model, groups } = selection;
+  let kind = kinds.get(model);
+  if (!kind) kinds.set(model, (kind = clientsOf(model)));
+  return {
+    kind,
+    count: groups.length,
+    group: (index) => groups[index]!,
+    rowKey: (index) => groups[index]!.buyer_sid,
+    expandKey: (index) => groups[index]!.buyer_sid,
+    itemCount: (index) => groups[index]!.items.length,
+  };
+}

@@ -1,28 +1,19 @@
-import { memo, useCallback, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, type CSSProperties } from 'react';
 import Divider from '@mui/material/Divider';
 import type { JsonObject } from '../../services/json';
 import { FilterChip, GoodsSearchField } from '../../widgets/goods/GoodsFilters';
-import { CARDS_OVERSCAN, GoodsListFrame } from '../../widgets/goods/GoodsScreenParts';
+import { GoodsListFrame } from '../../widgets/goods/GoodsScreenParts';
 import styles from '../../widgets/goods/goods.module.css';
 import { useSelector } from '../../lib/useSelector';
-import { ListBody } from '../../widgets/VirtualListScaffold';
-import {
-  GroupCard,
-  useGroupCardHandlers,
-  type GroupCardHandlers,
-  type GroupKind,
-} from '../../widgets/goods/GroupCard';
+import { useGroupCardHandlers, type GroupKind } from '../../widgets/goods/GroupCard';
+import { GroupList, type GroupSource } from '../../widgets/goods/GroupList';
 import { sumLabel } from '../../services/goods';
 import { SumLabels } from '../../widgets/goods/GoodsCard';
-import type { CellView } from './stockSelection';
+import type { CellView, StockSelection } from './stockSelection';
 import { useGoodsList } from '../../widgets/goods/useGoodsList';
 import { STOCK_LIST, type StockStore } from './stockList';
 
-/**
- * A collapsed card with one line of sums, as measured: a guess that is right builds each new row once
- * per keystroke, where a wrong one lays the list out again when the row is measured. An expanded card
- * adds about ROW_PX per item until it is measured.
- */
+/** A collapsed card with one line of sums, as measured; an item row. */
 const CARD_PX = 137;
 const ROW_PX = 100;
 
@@ -62,66 +53,30 @@ export function StorageScreen({ pvz }: { pvz: JsonObject }) {
 
   return (
     <GoodsListFrame title="Что на складе" request={stock} header={header}>
-      {(empty) => <StorageList store={store} isLoading={stock.isLoading} cards={cards} empty={empty} />}
+      {(empty) => (
+        <GroupList
+          store={store}
+          sourceOf={cellsOf}
+          isLoading={stock.isLoading}
+          cards={cards}
+          empty={empty}
+          listLabel="Ячейки"
+          cardPx={CARD_PX}
+          rowPx={ROW_PX}
+        />
+      )}
     </GoodsListFrame>
   );
 }
 
-/** The list alone renders again at a keystroke: it reads the selection from the store. */
-const StorageList = memo(function StorageList({
-  store,
-  isLoading,
-  cards,
-  empty,
-}: {
-  store: StockStore;
-  isLoading: boolean;
-  cards: GroupCardHandlers;
-  empty: ReactNode;
-}) {
-  const selection = useSelector(store, () => store.selection);
-  const { isExpanded, anyExpanded, toggle, onCopyId, onCopyCode, onPhoto } = cards;
-  // The virtualizer asks both of every row whenever the selection changes: a cell's number in the
-  // model is its key (no text cut out per row), and with no card expanded every guess is the same.
-  const getItemKey = useCallback((index: number) => selection.cells[index]!, [selection]);
-  const estimateSize = useCallback(
-    (index: number) =>
-      anyExpanded && isExpanded(selection.cellName(index))
-        ? CARD_PX + ROW_PX * selection.itemCount(index)
-        : CARD_PX,
-    [selection, isExpanded, anyExpanded],
-  );
-  const renderItem = useCallback(
-    (index: number) => {
-      const group = selection.group(index);
-      return (
-        <div className={styles.slot}>
-          <GroupCard
-            kind={CELL}
-            group={group}
-            expanded={isExpanded(group.cell)}
-            onToggle={toggle}
-            onCopyId={onCopyId}
-            onCopyCode={onCopyCode}
-            onPhoto={onPhoto}
-          />
-        </div>
-      );
-    },
-    [selection, isExpanded, toggle, onCopyId, onCopyCode, onPhoto],
-  );
-  return (
-    <ListBody
-      count={isLoading ? 0 : selection.cellCount}
-      listLabel="Ячейки"
-      getItemKey={getItemKey}
-      estimateSize={estimateSize}
-      renderItem={renderItem}
-      overscan={CARDS_OVERSCAN}
-      recycleRows
-      empty={empty}
-    />
-  );
+/** The cards of a selection: cells, keyed by their number in the model (no text cut out per row). */
+const cellsOf = (selection: StockSelection): GroupSource<CellView> => ({
+  kind: CELL,
+  count: selection.cellCount,
+  group: (index) => selection.group(index),
+  rowKey: (index) => selection.cells[index]!,
+  expandKey: (index) => selection.cellName(index),
+  itemCount: (index) => selection.itemCount(index),
 });
 
 interface HeaderProps {

@@ -1,0 +1,94 @@
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { useSelector, type Subscribable } from '../../lib/useSelector';
+import { ListBody } from '../VirtualListScaffold';
+import styles from './goods.module.css';
+import { GroupCard, type GroupCardHandlers, type GroupKind } from './GroupCard';
+import { CARDS_OVERSCAN } from './GoodsScreenParts';
+
+/** What a goods list shows as its cards, read from one selection. */
+export interface GroupSource<G> {
+  /** Kept the same while the model is (a new one builds every card in view again). */
+  readonly kind: GroupKind<G>;
+  readonly count: number;
+  group(index: number): G;
+  /** A stable key per card, so a measured height stays with its group; no text need be cut out for it. */
+  rowKey(index: number): string | number;
+  /** What the card's expanded state is kept under. */
+  expandKey(index: number): string;
+  itemCount(index: number): number;
+}
+
+interface Props<S, G> {
+  store: Subscribable & { readonly selection: S };
+  /** The cards of a selection: a function that stays the same. */
+  sourceOf: (selection: S) => GroupSource<G>;
+  isLoading: boolean;
+  cards: GroupCardHandlers;
+  empty: ReactNode;
+  listLabel: string;
+  /**
+   * A collapsed card's height as measured: a guess that is right builds each new card once per
+   * keystroke, where a wrong one lays the list out again when the card is measured. An expanded card
+   * adds about `rowPx` per item until it is measured.
+   */
+  cardPx: number;
+  rowPx: number;
+}
+
+function GroupListOf<S, G>({
+  store,
+  sourceOf,
+  isLoading,
+  cards,
+  empty,
+  listLabel,
+  cardPx,
+  rowPx,
+}: Props<S, G>) {
+  // The list alone renders again at a keystroke: it reads the selection from the store.
+  const selection = useSelector(store, () => store.selection);
+  const source = useMemo(() => sourceOf(selection), [sourceOf, selection]);
+  const { isExpanded, anyExpanded, toggle, onCopyId, onCopyCode, onPhoto } = cards;
+  // The virtualizer asks both of every row whenever the selection changes; with no card expanded every
+  // guess is the same.
+  const getItemKey = useCallback((index: number) => source.rowKey(index), [source]);
+  const estimateSize = useCallback(
+    (index: number) =>
+      anyExpanded && isExpanded(source.expandKey(index)) ? cardPx + rowPx * source.itemCount(index) : cardPx,
+    [source, isExpanded, anyExpanded, cardPx, rowPx],
+  );
+  const renderItem = useCallback(
+    (index: number) => {
+      const group = source.group(index);
+      return (
+        <div className={styles.slot}>
+          <GroupCard
+            kind={source.kind}
+            group={group}
+            expanded={isExpanded(source.kind.key(group))}
+            onToggle={toggle}
+            onCopyId={onCopyId}
+            onCopyCode={onCopyCode}
+            onPhoto={onPhoto}
+          />
+        </div>
+      );
+    },
+    [source, isExpanded, toggle, onCopyId, onCopyCode, onPhoto],
+  );
+  return (
+    <ListBody
+      count={isLoading ? 0 : source.count}
+      listLabel={listLabel}
+      getItemKey={getItemKey}
+      estimateSize={estimateSize}
+      renderItem={renderItem}
+      overscan={CARDS_OVERSCAN}
+      recycleRows
+      empty={empty}
+    />
+  );
+}
+
+/** A goods list's cards (cells, clients), windowed: only those in view are built. */
+export const GroupList = memo(GroupListOf) as typeof GroupListOf;
