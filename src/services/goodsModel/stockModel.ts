@@ -14,7 +14,7 @@ import {
   type JsonValue,
 } from '../json';
 import { lowerCasedColumn, TextColumnBuilder, type TextColumn } from './columns';
-import type { LateIndex } from './searchIndex';
+import { finishedModel, LateParts, type ModelParts } from './lateParts';
 
 const STOCK_TEXTS = [
   'cell',
@@ -26,7 +26,6 @@ const STOCK_TEXTS = [
   'price',
   'currency',
   'sumCode',
-  'search',
   'qrCode',
   'vendorCode',
 ] as const;
@@ -38,8 +37,11 @@ export const SUPPLIER = 2;
 
 export type StockModel = {
   readonly kind: 'stock';
-  /** Cells (sorted by name): cell, buyerSid, mobile. Items (in list order): the rest. */
-  readonly texts: Readonly<Record<StockText, TextColumn>>;
+  /**
+   * Cells (sorted by name): cell, buyerSid, mobile. Items (in list order): the rest. `search`: of a
+   * model from the relay worker, put in after the model (`late.searchable`).
+   */
+  readonly texts: Readonly<Record<StockText | 'search', TextColumn>>;
   readonly numbers: {
     /** Items of cell c: cellFirst[c] up to cellFirst[c + 1]. */
     readonly cellFirst: Int32Array;
@@ -50,7 +52,7 @@ export type StockModel = {
     readonly value: Float64Array;
     readonly flags: Uint8Array;
   };
-  readonly late: LateIndex;
+  readonly late: LateParts;
 };
 
 /** Texts compared UTF-16 code unit by code unit: "A-10" < "A-2", "10" < "9". */
@@ -62,10 +64,34 @@ function firstPresent(...values: (JsonValue | undefined)[]): string {
   return '';
 }
 
-// One walk over 20,000 goods per reply: each member is read once, and the search texts are lower-cased
-// as one column.
+interface CellItems {
+  readonly cell: string;
+  readonly entry: JsonObject | undefined;
+  readonly items: readonly JsonObject[];
+  readonly at: number;
+}
+
+/** Each item's search text, lower-cased as one column, in list order. */
+function searchColumn(cells: readonly CellItems[], total: number): TextColumn {
+  const builder = new TextColumnBuilder(total);
+  for (const { cell, entry, items } of cells) {
+    const cellSearch = `${cell} ${textOr(member(entry, 'buyer_sid'), 'Нет ID')} ${textOr(member(entry, 'mobile'), 'Нет телефона')}`;
+    for (const item of items)
+      builder.push(
+        `${cellSearch} ${textOf(item.get('qr_code'))} ${textOf(item.get('barcode'))} ${textOf(item.get('vendor_code'))} ${textOf(item.get('vendor'))} ${textOf(item.get('shk'))} ${textOf(item.get('shk_code'))} ${textOf(item.get('name'))}`,
+      );
+  }
+  return lowerCasedColumn(builder.done());
+}
+
 export function buildStockModel(rawData: JsonObject): StockModel {
-  const cells: { cell: string; entry: JsonObject | undefined; items: JsonObject[]; at: number }[] = [];
+  return finishedModel(buildStockParts(rawData));
+}
+
+// One walk over 20,000 goods per reply for what the list shows, each member read once; the search texts
+// in a walk of their own, when asked for.
+export function buildStockParts(rawData: JsonObject): ModelParts<StockModel> {
+  const cells: CellItems[] = [];
   let total = 0;
   for (const [cell, value] of rawData) {
     const entry = asObject(value);
@@ -99,7 +125,6 @@ export function buildStockModel(rawData: JsonObject): StockModel {
     builders.cell.push(cell);
     builders.buyerSid.push(buyerSid);
     builders.mobile.push(mobile);
-    const cellSearch = `${cell} ${buyerSid} ${mobile}`;
     for (const item of items) {
       const name = item.get('name');
       const price = item.get('price');
@@ -118,9 +143,6 @@ export function buildStockModel(rawData: JsonObject): StockModel {
       builders.price.push(isAbsent(price) ? '0' : priceText);
       builders.currency.push(textOr(currency, ''));
       builders.sumCode.push(code ?? '???');
-      builders.search.push(
-        `${cellSearch} ${textOf(qrCode)} ${textOf(item.get('barcode'))} ${textOf(vendorCode)} ${textOf(vendor)} ${textOf(shk)} ${textOf(shkCode)} ${textOf(name)}`,
-      );
       builders.qrCode.push(textOr(qrCode, ''));
       builders.vendorCode.push(textOr(vendorCode, ''));
       cellOf[n] = c;
@@ -134,8 +156,7 @@ export function buildStockModel(rawData: JsonObject): StockModel {
     StockText,
     TextColumn
   >;
-  texts.search = lowerCasedColumn(texts.search);
-  return {
+  const model = {
     kind: 'stock',
     texts,
     numbers: {
@@ -145,6 +166,7 @@ export function buildStockModel(rawData: JsonObject): StockModel {
       value: prices,
       flags,
     },
-    late: {},
-  };
+    late: new LateParts(),
+  } as const;
+  return { model, search: () => searchColumn(cells, total) };
 }
