@@ -14,23 +14,41 @@ function storeWith(query: string) {
   return { store, listener };
 }
 
+/** After the task that takes a model in, the one that draws its list. */
+const listDrawn = (store: GoodsListStore<Model, { query: string }, string>) =>
+  vi.waitFor(() => expect(store.pending).toBe(false));
+
+describe('a new model', () => {
+  it('has its list drawn in a task after the one that takes it in', async () => {
+    const { store, listener } = storeWith('');
+    store.setModel(model('new', true));
+    expect([store.pending, store.selection]).toEqual([true, 'new:']);
+    listener.mockClear();
+    await listDrawn(store);
+    expect(listener).toHaveBeenCalled();
+    expect(store.selection).toBe('new:');
+  });
+});
+
 describe('a model whose search texts come after it', () => {
-  it('is shown at once without a search, and its search texts change nothing shown', () => {
+  it('is shown without a search, and its search texts change nothing shown', async () => {
     const { store, listener } = storeWith('');
     const next = model('new', false);
     store.setModel(next);
-    expect([store.pending, store.selection]).toEqual([false, 'new:']);
+    await listDrawn(store);
+    expect(store.selection).toBe('new:');
     listener.mockClear();
     next.late.searchArrived();
     expect(listener).not.toHaveBeenCalled();
     expect(store.selection).toBe('new:');
   });
 
-  it('keeps a search waiting, what was shown kept, until they come: then it answers', () => {
+  it('keeps a search waiting, what was shown kept, until they come: then it answers', async () => {
     const { store, listener } = storeWith('пла');
     expect(store.selection).toBe('empty:пла');
     const next = model('new', false);
     store.setModel(next);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect([store.pending, store.selection]).toEqual([true, 'empty:пла']);
     listener.mockClear();
     next.late.searchArrived();
@@ -38,16 +56,18 @@ describe('a model whose search texts come after it', () => {
     expect([store.pending, store.selection]).toEqual([false, 'new:пла']);
   });
 
-  it('keeps a search typed before they come waiting, and a model replaced meanwhile is not waited for', () => {
+  it('keeps a search typed before they come waiting, and a model replaced meanwhile is not waited for', async () => {
     const { store, listener } = storeWith('');
     const first = model('first', false);
     store.setModel(first);
+    await listDrawn(store);
     expect(store.selection).toBe('first:');
     store.setFilters(() => ({ query: 'п' }));
     expect([store.pending, store.selection]).toEqual([true, 'first:']);
     const second = model('second', true);
     store.setModel(second);
-    expect([store.pending, store.selection]).toEqual([false, 'second:п']);
+    await listDrawn(store);
+    expect(store.selection).toBe('second:п');
     listener.mockClear();
     first.late.searchArrived();
     expect(listener).not.toHaveBeenCalled();

@@ -15,6 +15,8 @@ export class GoodsListStore<
   /** The selection worked out last: what the list keeps while the model cannot answer the filters. */
   #last: S;
   #stopWaiting = () => {};
+  /** Whether the model's list may be drawn. */
+  #shown = true;
   readonly #select: (model: M, filters: F) => S;
   readonly #listeners = new Set<() => void>();
 
@@ -42,16 +44,21 @@ export class GoodsListStore<
     return this.#search;
   }
   /**
-   * A search waits for the model's search texts, which come after the model: the list is still being
-   * loaded, and shows it, instead of a result it cannot know yet.
+   * A new model's list is drawn in a task of its own, after the one that takes the model in (the
+   * counts, the request's state): neither is long enough to hold up the phone. And a search waits for
+   * the model's search texts, which come after the model: the list is still being loaded, and shows
+   * it, instead of a result it cannot know yet.
    */
   get pending(): boolean {
+    return !this.#shown || this.#waitsForSearch;
+  }
+  get #waitsForSearch(): boolean {
     return this.#filters.query !== '' && !this.#model.late.searchable;
   }
   /** What the list shows for the model and the filters, worked out once per change. */
   get selection(): S {
     if (this.#selection === undefined) {
-      if (this.pending) return this.#last;
+      if (this.#waitsForSearch) return this.#last;
       this.#selection = this.#last = this.#select(this.#model, this.#filters);
     }
     return this.#selection;
@@ -64,7 +71,13 @@ export class GoodsListStore<
     this.#stopWaiting = model.late.whenSearchable(() => {
       if (this.#filters.query !== '') this.#changed();
     });
+    this.#shown = false;
     this.#changed();
+    nextTask(() => {
+      if (this.#model !== model) return;
+      this.#shown = true;
+      this.#notify();
+    });
   }
 
   setFilters(update: (was: F) => F, search = this.#search): void {
@@ -75,6 +88,20 @@ export class GoodsListStore<
 
   #changed(): void {
     this.#selection = undefined;
+    this.#notify();
+  }
+
+  #notify(): void {
     for (const listener of [...this.#listeners]) listener();
   }
+}
+
+/** Runs `then` in a task of its own, as soon as the tasks already queued have run. */
+function nextTask(then: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    then();
+  };
+  channel.port2.postMessage(null);
 }
