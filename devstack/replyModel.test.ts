@@ -7,7 +7,14 @@ import { StockSelections } from '../src/screens/StorageScreen/stockSelection';
 import { ModelAssembler, sliceModel, type ModelSlice } from '../src/services/goodsModel/columns';
 import { addSearchTexts, replyModelOf, replyWithModel } from '../src/services/goodsModel/receivedModel';
 import { sendReplyModel } from '../src/services/goodsModel/replyModel';
-import { asObject, parseJson, type JsonObject, type JsonValue } from '../src/services/json';
+import {
+  asObject,
+  parseJson,
+  toJson as appJson,
+  type JsonObject,
+  type JsonValue,
+} from '../src/services/json';
+import { parseRelayReply } from '../src/services/goodsModel/stockReader';
 import { resultDataList, resultDataObject } from '../src/services/replies';
 import {
   incomingShownByModel,
@@ -29,7 +36,7 @@ async function reply(action: string, large: boolean): Promise<JsonObject> {
 }
 
 /**
- * Through the worker's path: slices and the rest of the reply cloned (and handed over) as postMessage
+ * Through the worker's path: the frame's text read, slices and the rest of the reply cloned (and handed over) as postMessage
  * would, then the search texts, and the index after them unless `indexed` is false (a search before it
  * has come).
  */
@@ -37,7 +44,8 @@ function received(value: JsonValue, indexed = true) {
   const clone = (assembler: ModelAssembler) => (slice: ModelSlice, transfer: ArrayBuffer[]) =>
     assembler.add(structuredClone(slice, { transfer }));
   const assembler = new ModelAssembler();
-  const sent = sendReplyModel(value, clone(assembler));
+  // Read as the worker reads a frame.
+  const sent = sendReplyModel(parseRelayReply(appJson(value)), clone(assembler));
   const model = replyModelOf(assembler.result!)!;
   expect(model.late.searchable).toBe(false);
   // Built as the worker does, before the search texts are handed over.

@@ -1,9 +1,33 @@
 // The JSON reader behind parseJson. Written by hand because it reads the largest replies faster than a
 // visitor built on jsonc-parser (bench/json.bench.ts keeps the comparison); strict JSON only, no recovery.
-import type { JsonValue } from './jsonTypes';
+import type { JsonObject, JsonValue } from './jsonTypes';
 import { MAX_JSON_DEPTH } from './limits';
 
-export function parseJsonText(text: string): JsonValue {
+/**
+ * The reader's position in a text, for a reader of one part of it that builds something other than the
+ * tree: every value it passes is still read, and checked, by this reader.
+ */
+export interface JsonCursor {
+  readonly text: string;
+  /** Where the next value starts, past any white space. */
+  readonly position: number;
+  /** The first character of the next value, past any white space. */
+  peek(): number;
+  /** Reads the next value as the tree. */
+  value(): JsonValue;
+  /** Reads the next value, an object: for each member `onMember` reads its value. */
+  members(onMember: (name: string) => void): void;
+  /** Reads the next value, a list: for each element `onElement` reads it. */
+  elements(onElement: () => void): void;
+}
+
+/**
+ * Reads the value of the root's `result.data` member in place of the tree, given the root's members
+ * read so far; undefined leaves it to the plain reader (nothing read).
+ */
+export type DataReader = (cursor: JsonCursor, root: JsonObject) => JsonValue | undefined;
+
+export function parseJsonText(text: string, readData?: DataReader): JsonValue {
   let i = 0;
   let depth = 0;
   const length = text.length;
@@ -136,10 +160,20 @@ export function parseJsonText(text: string): JsonValue {
     }
   };
 
+  /** The root object, and its `result` object, whose `data` may have a reader of its own. */
+  let root: Map<string, JsonValue> | undefined;
+  let result: Map<string, JsonValue> | undefined;
+  let readingResult = false;
+
   const object = (): JsonValue => {
     enter();
     i++;
     const map = new Map<string, JsonValue>();
+    if (readData && depth === 1) root = map;
+    if (readingResult) {
+      result = map;
+      readingResult = false;
+    }
     space();
     if (text.charCodeAt(i) === 125) {
       i++;
@@ -152,7 +186,8 @@ export function parseJsonText(text: string): JsonValue {
       space();
       if (text.charCodeAt(i) !== 58) fail("':' expected");
       i++;
-      map.set(key, value());
+      if (readData && depth <= 2) map.set(key, special(map, key));
+      else map.set(key, value());
       space();
       const c = text.charCodeAt(i++);
       if (c === 125) {
@@ -192,14 +227,103 @@ export function parseJsonText(text: string): JsonValue {
     }
   };
 
-  let root: JsonValue;
+  // The root's `result` and its `data`, where a reader of its own is given.
+  const special = (map: Map<string, JsonValue>, key: string): JsonValue => {
+    if (depth === 1 && key === 'result') {
+      space();
+      if (text.charCodeAt(i) !== 123) return value();
+      readingResult = true;
+      return object();
+    }
+    if (depth === 2 && key === 'data' && map === result) {
+      space();
+      const read = readData!(cursor, root!);
+      if (read !== undefined) return read;
+    }
+    return value();
+  };
+
+  const members = (onMember: (name: string) => void) => {
+    space();
+    if (text.charCodeAt(i) !== 123) fail("'{' expected");
+    enter();
+    i++;
+    space();
+    if (text.charCodeAt(i) === 125) {
+      i++;
+      depth--;
+      return;
+    }
+    for (;;) {
+      if (text.charCodeAt(i) !== 34) fail('member name expected');
+      const key = string();
+      space();
+      if (text.charCodeAt(i) !== 58) fail("':' expected");
+      i++;
+      onMember(key);
+      space();
+      const c = text.charCodeAt(i++);
+      if (c === 125) {
+        depth--;
+        return;
+      }
+      if (c !== 44) {
+        i--;
+        fail("',' or '}' expected");
+      }
+      space();
+    }
+  };
+
+  const elements = (onElement: () => void) => {
+    space();
+    if (text.charCodeAt(i) !== 91) fail("'[' expected");
+    enter();
+    i++;
+    space();
+    if (text.charCodeAt(i) === 93) {
+      i++;
+      depth--;
+      return;
+    }
+    for (;;) {
+      onElement();
+      space();
+      const c = text.charCodeAt(i++);
+      if (c === 93) {
+        depth--;
+        return;
+      }
+      if (c !== 44) {
+        i--;
+        fail("',' or ']' expected");
+      }
+    }
+  };
+
+  const cursor: JsonCursor = {
+    text,
+    get position() {
+      space();
+      return i;
+    },
+    peek() {
+      space();
+      return text.charCodeAt(i);
+    },
+    value,
+    members,
+    elements,
+  };
+
+  let tree: JsonValue;
   try {
-    root = value();
+    tree = value();
   } catch (error) {
     if (error instanceof RangeError) throw new SyntaxError('JSON nested too deeply');
     throw error;
   }
   space();
   if (i < length) fail('end of text expected');
-  return root;
+  return tree;
 }

@@ -7,7 +7,8 @@ import { buildIncomingParts } from './incomingModel';
 import type { ModelParts } from './lateParts';
 import type { ReplyModel } from './receivedModel';
 import { buildSearchIndex, type SearchIndex } from './searchIndex';
-import { buildStockParts } from './stockModel';
+import { buildStockParts, stockParts } from './stockModel';
+import { stockCellsRead } from './stockReader';
 
 /**
  * The model of a successful `get_stock` or `get_incoming` reply whose `data` has its shape, its search
@@ -20,7 +21,9 @@ export function buildReplyParts(value: JsonValue): ModelParts<ReplyModel> | unde
   const action = member(reply, 'action');
   if (action === 'get_stock') {
     const cells = asObject(data);
-    return cells && buildStockParts(cells);
+    if (!cells) return undefined;
+    const read = stockCellsRead(cells);
+    return read ? stockParts(read) : buildStockParts(cells);
   }
   if (action === 'get_incoming') {
     const list = asList(data);

@@ -1,7 +1,7 @@
 // What the storage list needs of a `get_stock` reply, worked out once per reply (in the relay worker
 // where there is one): the cells sorted by name, each item's row texts, price, marks and search text,
 // and the search index. Every keystroke then reads it and walks no raw reply.
-import { isExpensive, isSupplierItem } from '../goods';
+import { isExpensive, isSupplierValue } from '../goods';
 import {
   asList,
   asObject,
@@ -64,21 +64,36 @@ function firstPresent(...values: (JsonValue | undefined)[]): string {
   return '';
 }
 
-interface CellItems {
+/** The members of an item that the storage list reads. */
+export interface StockItem {
+  name?: JsonValue;
+  price?: JsonValue;
+  currency?: JsonValue;
+  qr_code?: JsonValue;
+  vendor_code?: JsonValue;
+  vendor?: JsonValue;
+  shk?: JsonValue;
+  shk_code?: JsonValue;
+  barcode?: JsonValue;
+  is_supplier?: JsonValue;
+}
+
+/** A cell of the reply: its name, its client's members and its items (objects only). */
+export interface StockCell {
   readonly cell: string;
-  readonly entry: JsonObject | undefined;
-  readonly items: readonly JsonObject[];
-  readonly at: number;
+  readonly buyerSid: JsonValue | undefined;
+  readonly mobile: JsonValue | undefined;
+  readonly items: readonly StockItem[];
 }
 
 /** Each item's search text, lower-cased as one column, in list order. */
-function searchColumn(cells: readonly CellItems[], total: number): TextColumn {
+function searchColumn(cells: readonly StockCell[], total: number): TextColumn {
   const builder = new TextColumnBuilder(total);
-  for (const { cell, entry, items } of cells) {
-    const cellSearch = `${cell} ${textOr(member(entry, 'buyer_sid'), 'Нет ID')} ${textOr(member(entry, 'mobile'), 'Нет телефона')}`;
+  for (const { cell, buyerSid, mobile, items } of cells) {
+    const cellSearch = `${cell} ${textOr(buyerSid, 'Нет ID')} ${textOr(mobile, 'Нет телефона')}`;
     for (const item of items)
       builder.push(
-        `${cellSearch} ${textOf(item.get('qr_code'))} ${textOf(item.get('barcode'))} ${textOf(item.get('vendor_code'))} ${textOf(item.get('vendor'))} ${textOf(item.get('shk'))} ${textOf(item.get('shk_code'))} ${textOf(item.get('name'))}`,
+        `${cellSearch} ${textOf(item.qr_code)} ${textOf(item.barcode)} ${textOf(item.vendor_code)} ${textOf(item.vendor)} ${textOf(item.shk)} ${textOf(item.shk_code)} ${textOf(item.name)}`,
       );
   }
   return lowerCasedColumn(builder.done());
@@ -88,21 +103,45 @@ export function buildStockModel(rawData: JsonObject): StockModel {
   return finishedModel(buildStockParts(rawData));
 }
 
-// One walk over 20,000 goods per reply for what the list shows, each member read once; the search texts
-// in a walk of their own, when asked for.
+/** The model of a reply's `data`, its search texts finished only when asked for. */
 export function buildStockParts(rawData: JsonObject): ModelParts<StockModel> {
-  const cells: CellItems[] = [];
-  let total = 0;
+  const cells: StockCell[] = [];
   for (const [cell, value] of rawData) {
     const entry = asObject(value);
     // Only objects are items; anything else in the list is not one.
-    const items: JsonObject[] = [];
-    for (const item of asList(member(entry, 'items')) ?? []) if (item instanceof Map) items.push(item);
-    total += items.length;
-    cells.push({ cell, entry, items, at: cells.length });
+    const items: StockItem[] = [];
+    for (const item of asList(member(entry, 'items')) ?? [])
+      if (item instanceof Map) items.push(stockItem(item));
+    cells.push({ cell, buyerSid: member(entry, 'buyer_sid'), mobile: member(entry, 'mobile'), items });
   }
+  return stockParts(cells);
+}
+
+function stockItem(item: JsonObject): StockItem {
+  return {
+    name: item.get('name'),
+    price: item.get('price'),
+    currency: item.get('currency'),
+    qr_code: item.get('qr_code'),
+    vendor_code: item.get('vendor_code'),
+    vendor: item.get('vendor'),
+    shk: item.get('shk'),
+    shk_code: item.get('shk_code'),
+    barcode: item.get('barcode'),
+    is_supplier: item.get('is_supplier'),
+  };
+}
+
+// One walk over 20,000 goods per reply for what the list shows; the search texts in a walk of their
+// own, when asked for.
+/** The model of the cells as the reply lists them. */
+export function stockParts(replyCells: readonly StockCell[]): ModelParts<StockModel> {
+  let total = 0;
+  for (const { items } of replyCells) total += items.length;
+  const at = new Map<StockCell, number>();
+  replyCells.forEach((cell, k) => at.set(cell, k));
+  const cells = [...replyCells].sort((a, b) => byCodeUnits(a.cell, b.cell));
   const replyOrder = new Int32Array(cells.length);
-  cells.sort((a, b) => byCodeUnits(a.cell, b.cell));
   const builders = Object.fromEntries(
     STOCK_TEXTS.map((name) => [
       name,
@@ -117,23 +156,23 @@ export function buildStockParts(rawData: JsonObject): ModelParts<StockModel> {
   const flags = new Uint8Array(total);
   let n = 0;
   for (let c = 0; c < cells.length; c++) {
-    const { cell, entry, items, at } = cells[c]!;
-    replyOrder[at] = c;
+    const entry = cells[c]!;
+    replyOrder[at.get(entry)!] = c;
     cellFirst[c] = n;
-    const buyerSid = textOr(member(entry, 'buyer_sid'), 'Нет ID');
-    const mobile = textOr(member(entry, 'mobile'), 'Нет телефона');
-    builders.cell.push(cell);
-    builders.buyerSid.push(buyerSid);
-    builders.mobile.push(mobile);
-    for (const item of items) {
-      const name = item.get('name');
-      const price = item.get('price');
-      const currency = item.get('currency');
-      const qrCode = item.get('qr_code');
-      const vendorCode = item.get('vendor_code');
-      const vendor = item.get('vendor');
-      const shk = item.get('shk');
-      const shkCode = item.get('shk_code');
+    builders.cell.push(entry.cell);
+    builders.buyerSid.push(textOr(entry.buyerSid, 'Нет ID'));
+    builders.mobile.push(textOr(entry.mobile, 'Нет телефона'));
+    for (const {
+      name,
+      price,
+      currency,
+      qr_code: qrCode,
+      vendor_code: vendorCode,
+      vendor,
+      shk,
+      shk_code: shkCode,
+      is_supplier: isSupplier,
+    } of entry.items) {
       const priceText = textOf(price);
       const value = parseDecimal(priceText) ?? 0;
       const code = isAbsent(currency) ? undefined : textOf(currency).toUpperCase();
@@ -147,7 +186,7 @@ export function buildStockParts(rawData: JsonObject): ModelParts<StockModel> {
       builders.vendorCode.push(textOr(vendorCode, ''));
       cellOf[n] = c;
       prices[n] = value;
-      flags[n] = (isExpensive(value, code) ? EXPENSIVE : 0) | (isSupplierItem(item) ? SUPPLIER : 0);
+      flags[n] = (isExpensive(value, code) ? EXPENSIVE : 0) | (isSupplierValue(isSupplier) ? SUPPLIER : 0);
       n++;
     }
   }

@@ -3,6 +3,7 @@
 // A function of its scope, so that tests can run it at the far end of a MessageChannel.
 import { sliceModel } from '../goodsModel/columns';
 import { sendReplyModel, type LateModel } from '../goodsModel/replyModel';
+import { parseRelayReply } from '../goodsModel/stockReader';
 import type { SearchIndex } from '../goodsModel/searchIndex';
 import { BATCH_NODES, splitTree } from '../treeStream';
 import type { LinkEvent } from './protocol';
@@ -82,7 +83,13 @@ export function serveLink(scope: LinkScope, createSocket?: (url: string) => WebS
   let link: RelayLink | undefined;
   scope.addEventListener('message', ({ data }) => {
     if (data.type === 'init') {
-      link ??= new RelayLink({ ...data.options, ...(createSocket ? { createSocket } : {}), emit: post });
+      link ??= new RelayLink({
+        ...data.options,
+        ...(createSocket ? { createSocket } : {}),
+        emit: post,
+        // The storage list's cells are read on the way, for its model.
+        parse: parseRelayReply,
+      });
       return;
     }
     link?.handle(data);
