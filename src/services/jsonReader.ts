@@ -89,10 +89,14 @@ export function parseJsonText(text: string, readData?: DataReader): JsonValue {
     const start = ++i;
     for (;;) {
       const c = text.charCodeAt(i);
+      // One test for most characters; past the end `c` is NaN, which fails it.
+      if (c >= 32 && c !== 34 && c !== 92) {
+        i++;
+        continue;
+      }
       if (c === 34) return text.slice(start, i++);
       if (c === 92) break;
-      if (c < 32 || i >= length) fail(i >= length ? 'end of text' : 'control character');
-      i++;
+      fail(i >= length ? 'end of text' : 'control character');
     }
     // Escapes: the slow path, in parts.
     let out = text.slice(start, i);
@@ -130,7 +134,7 @@ export function parseJsonText(text: string, readData?: DataReader): JsonValue {
   };
 
   const value = (): JsonValue => {
-    space();
+    if (text.charCodeAt(i) <= 32) space();
     switch (text.charCodeAt(i)) {
       case 123:
         return object();
@@ -183,12 +187,12 @@ export function parseJsonText(text: string, readData?: DataReader): JsonValue {
     for (;;) {
       if (text.charCodeAt(i) !== 34) fail('member name expected');
       const key = string();
-      space();
+      if (text.charCodeAt(i) <= 32) space();
       if (text.charCodeAt(i) !== 58) fail("':' expected");
       i++;
       if (readData && depth <= 2) map.set(key, special(map, key));
       else map.set(key, value());
-      space();
+      if (text.charCodeAt(i) <= 32) space();
       const c = text.charCodeAt(i++);
       if (c === 125) {
         depth--;
@@ -198,7 +202,7 @@ export function parseJsonText(text: string, readData?: DataReader): JsonValue {
         i--;
         fail("',' or '}' expected");
       }
-      space();
+      if (text.charCodeAt(i) <= 32) space();
     }
   };
 
@@ -214,7 +218,7 @@ export function parseJsonText(text: string, readData?: DataReader): JsonValue {
     }
     for (;;) {
       list.push(value());
-      space();
+      if (text.charCodeAt(i) <= 32) space();
       const c = text.charCodeAt(i++);
       if (c === 93) {
         depth--;
@@ -257,11 +261,11 @@ export function parseJsonText(text: string, readData?: DataReader): JsonValue {
     for (;;) {
       if (text.charCodeAt(i) !== 34) fail('member name expected');
       const key = string();
-      space();
+      if (text.charCodeAt(i) <= 32) space();
       if (text.charCodeAt(i) !== 58) fail("':' expected");
       i++;
       onMember(key);
-      space();
+      if (text.charCodeAt(i) <= 32) space();
       const c = text.charCodeAt(i++);
       if (c === 125) {
         depth--;
@@ -271,7 +275,7 @@ export function parseJsonText(text: string, readData?: DataReader): JsonValue {
         i--;
         fail("',' or '}' expected");
       }
-      space();
+      if (text.charCodeAt(i) <= 32) space();
     }
   };
 
@@ -288,7 +292,7 @@ export function parseJsonText(text: string, readData?: DataReader): JsonValue {
     }
     for (;;) {
       onElement();
-      space();
+      if (text.charCodeAt(i) <= 32) space();
       const c = text.charCodeAt(i++);
       if (c === 93) {
         depth--;

@@ -85,19 +85,38 @@ function readItem(cursor: JsonCursor): StockItem {
     barcode: undefined,
     is_supplier: undefined,
   };
+  // A store to a member named in the code, each: faster than one to a member named by a variable.
   cursor.members((name) => {
     switch (name) {
       case 'name':
+        item.name = cursor.value();
+        return;
       case 'price':
+        item.price = cursor.value();
+        return;
       case 'currency':
+        item.currency = cursor.value();
+        return;
       case 'qr_code':
+        item.qr_code = cursor.value();
+        return;
       case 'vendor_code':
+        item.vendor_code = cursor.value();
+        return;
       case 'vendor':
+        item.vendor = cursor.value();
+        return;
       case 'shk':
+        item.shk = cursor.value();
+        return;
       case 'shk_code':
+        item.shk_code = cursor.value();
+        return;
       case 'barcode':
+        item.barcode = cursor.value();
+        return;
       case 'is_supplier':
-        item[name] = cursor.value();
+        item.is_supplier = cursor.value();
         return;
       default:
         cursor.value();
