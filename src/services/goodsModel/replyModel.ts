@@ -39,6 +39,9 @@ function withoutData(reply: JsonObject): JsonObject {
   return new Map(reply).set('result', result);
 }
 
+/** The kind of the late part that carries a model's search texts. */
+const SEARCH_KIND = 'search';
+
 /** What of a model is sent after its message: the search texts and how to build their index. */
 export interface LateModel {
   readonly search: () => ModelColumns;
@@ -68,6 +71,3 @@ export function sendReplyModel(
     },
   };
 }
-
-/** The kind of the late part that carries a model's search texts. */
-export const SEARCH_KIND = 'search';
