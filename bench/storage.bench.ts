@@ -109,6 +109,11 @@ try {
   // service, no work of the app's. The worker's own DevTools session tells it (an old-style session:
   // playwright-core sends nothing to the flat session of a target it did not open).
   const received: number[] = [];
+  const receivedWaiters: (() => void)[] = [];
+  /** Until the worker's session has told of `count` big frames. */
+  const receivedCount = async (count: number) => {
+    while (received.length < count) await new Promise<void>((resolve) => receivedWaiters.push(resolve));
+  };
   const browserCdp = await browser.newBrowserCDPSession();
   const { targetInfos } = (await browserCdp.send('Target.getTargets')) as {
     targetInfos: { targetId: string; type: string }[];
@@ -118,6 +123,7 @@ try {
       return;
     const { params } = JSON.parse(message) as { params: { timestamp: number } };
     received.push(params.timestamp * 1000 + monotonicToWall());
+    for (const waiter of receivedWaiters.splice(0)) waiter();
   });
   for (const { targetId } of targetInfos.filter(({ type }) => type === 'worker')) {
     const { sessionId } = (await browserCdp.send('Target.attachToTarget', { targetId, flatten: false })) as {
@@ -143,6 +149,9 @@ try {
       await page.getByRole('button', { name: 'Обновить данные' }).tap();
       return await painted;
     });
+    // The worker's session tells of the frame once the worker's task that took it in is done, which
+    // may be after the list is painted: its time is the frame's own.
+    await receivedCount(i + 1);
     const written = bigFrames.at(-1)!;
     const arrived = received.at(-1)!;
     if (received.length !== i + 1 || arrived < written)

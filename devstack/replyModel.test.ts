@@ -4,10 +4,17 @@ import { describe, expect, it } from 'vitest';
 import { IncomingSelections } from '../src/screens/IncomingScreen/incomingSelection';
 import { readStockReply } from '../src/screens/InventoryScreen/logic/expectedItems';
 import { StockSelections } from '../src/screens/StorageScreen/stockSelection';
-import { ModelAssembler, type ModelSlice } from '../src/services/goodsModel/columns';
-import { replyModelOf, replyWithModel } from '../src/services/goodsModel/receivedModel';
+import { ModelAssembler, sliceModel, type ModelSlice } from '../src/services/goodsModel/columns';
+import { addSearchTexts, replyModelOf, replyWithModel } from '../src/services/goodsModel/receivedModel';
 import { sendReplyModel } from '../src/services/goodsModel/replyModel';
-import { asObject, parseJson, type JsonObject, type JsonValue } from '../src/services/json';
+import {
+  asObject,
+  parseJson,
+  toJson as appJson,
+  type JsonObject,
+  type JsonValue,
+} from '../src/services/json';
+import { parseRelayReply } from '../src/services/goodsModel/stockReader';
 import { resultDataList, resultDataObject } from '../src/services/replies';
 import {
   incomingShownByModel,
@@ -29,16 +36,24 @@ async function reply(action: string, large: boolean): Promise<JsonObject> {
 }
 
 /**
- * Through the worker's path: slices and the rest of the reply cloned (and handed over) as postMessage
- * would, and the index after them unless `indexed` is false (a search before it has come).
+ * Through the worker's path: the frame's text read, slices and the rest of the reply cloned (and handed over) as postMessage
+ * would, then the search texts, and the index after them unless `indexed` is false (a search before it
+ * has come).
  */
 function received(value: JsonValue, indexed = true) {
+  const clone = (assembler: ModelAssembler) => (slice: ModelSlice, transfer: ArrayBuffer[]) =>
+    assembler.add(structuredClone(slice, { transfer }));
   const assembler = new ModelAssembler();
-  const sent = sendReplyModel(value, (slice: ModelSlice, transfer) =>
-    assembler.add(structuredClone(slice, { transfer })),
-  );
+  // Read as the worker reads a frame.
+  const sent = sendReplyModel(parseRelayReply(appJson(value)), clone(assembler));
   const model = replyModelOf(assembler.result!)!;
-  if (indexed) model.late.index = structuredClone(sent.index!());
+  expect(model.late.searchable).toBe(false);
+  // Built as the worker does, before the search texts are handed over.
+  const index = indexed ? structuredClone(sent.late!.index()) : undefined;
+  const search = new ModelAssembler();
+  sliceModel(sent.late!.search(), clone(search));
+  addSearchTexts(model, search.result!.texts['search']!);
+  if (index) model.late.index = index;
   return { model, value: replyWithModel(structuredClone(sent.rest), model) };
 }
 

@@ -39,7 +39,12 @@ export function isExpensive(price: number, code: string | undefined): boolean {
 }
 
 export function isSupplierItem(item: JsonObject): boolean {
-  return textOf(member(item, 'is_supplier')).toLowerCase() === 'да';
+  return isSupplierValue(member(item, 'is_supplier'));
+}
+
+/** Whether an item's `is_supplier` says it is a supplier's. */
+export function isSupplierValue(value: JsonValue | undefined): boolean {
+  return textOf(value).toLowerCase() === 'да';
 }
 
 const EDGE_WHITE_SPACE = /^\p{White_Space}+|\p{White_Space}+$/gu;

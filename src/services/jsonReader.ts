@@ -1,9 +1,33 @@
 // The JSON reader behind parseJson. Written by hand because it reads the largest replies faster than a
 // visitor built on jsonc-parser (bench/json.bench.ts keeps the comparison); strict JSON only, no recovery.
-import type { JsonValue } from './jsonTypes';
+import type { JsonObject, JsonValue } from './jsonTypes';
 import { MAX_JSON_DEPTH } from './limits';
 
-export function parseJsonText(text: string): JsonValue {
+/**
+ * The reader's position in a text, for a reader of one part of it that builds something other than the
+ * tree: every value it passes is still read, and checked, by this reader.
+ */
+export interface JsonCursor {
+  readonly text: string;
+  /** Where the next value starts, past any white space. */
+  readonly position: number;
+  /** The first character of the next value, past any white space. */
+  peek(): number;
+  /** Reads the next value as the tree. */
+  value(): JsonValue;
+  /** Reads the next value, an object: for each member `onMember` reads its value. */
+  members(onMember: (name: string) => void): void;
+  /** Reads the next value, a list: for each element `onElement` reads it. */
+  elements(onElement: () => void): void;
+}
+
+/**
+ * Reads the value of the root's `result.data` member in place of the tree, given the root's members
+ * read so far; undefined leaves it to the plain reader (nothing read).
+ */
+export type DataReader = (cursor: JsonCursor, root: JsonObject) => JsonValue | undefined;
+
+export function parseJsonText(text: string, readData?: DataReader): JsonValue {
   let i = 0;
   let depth = 0;
   const length = text.length;
@@ -65,10 +89,14 @@ export function parseJsonText(text: string): JsonValue {
     const start = ++i;
     for (;;) {
       const c = text.charCodeAt(i);
+      // One test for most characters; past the end `c` is NaN, which fails it.
+      if (c >= 32 && c !== 34 && c !== 92) {
+        i++;
+        continue;
+      }
       if (c === 34) return text.slice(start, i++);
       if (c === 92) break;
-      if (c < 32 || i >= length) fail(i >= length ? 'end of text' : 'control character');
-      i++;
+      fail(i >= length ? 'end of text' : 'control character');
     }
     // Escapes: the slow path, in parts.
     let out = text.slice(start, i);
@@ -106,7 +134,7 @@ export function parseJsonText(text: string): JsonValue {
   };
 
   const value = (): JsonValue => {
-    space();
+    if (text.charCodeAt(i) <= 32) space();
     switch (text.charCodeAt(i)) {
       case 123:
         return object();
@@ -136,10 +164,20 @@ export function parseJsonText(text: string): JsonValue {
     }
   };
 
+  /** The root object, and its `result` object, whose `data` may have a reader of its own. */
+  let root: Map<string, JsonValue> | undefined;
+  let result: Map<string, JsonValue> | undefined;
+  let readingResult = false;
+
   const object = (): JsonValue => {
     enter();
     i++;
     const map = new Map<string, JsonValue>();
+    if (readData && depth === 1) root = map;
+    if (readingResult) {
+      result = map;
+      readingResult = false;
+    }
     space();
     if (text.charCodeAt(i) === 125) {
       i++;
@@ -149,11 +187,12 @@ export function parseJsonText(text: string): JsonValue {
     for (;;) {
       if (text.charCodeAt(i) !== 34) fail('member name expected');
       const key = string();
-      space();
+      if (text.charCodeAt(i) <= 32) space();
       if (text.charCodeAt(i) !== 58) fail("':' expected");
       i++;
-      map.set(key, value());
-      space();
+      if (readData && depth <= 2) map.set(key, special(map, key));
+      else map.set(key, value());
+      if (text.charCodeAt(i) <= 32) space();
       const c = text.charCodeAt(i++);
       if (c === 125) {
         depth--;
@@ -163,7 +202,7 @@ export function parseJsonText(text: string): JsonValue {
         i--;
         fail("',' or '}' expected");
       }
-      space();
+      if (text.charCodeAt(i) <= 32) space();
     }
   };
 
@@ -179,7 +218,7 @@ export function parseJsonText(text: string): JsonValue {
     }
     for (;;) {
       list.push(value());
-      space();
+      if (text.charCodeAt(i) <= 32) space();
       const c = text.charCodeAt(i++);
       if (c === 93) {
         depth--;
@@ -192,14 +231,103 @@ export function parseJsonText(text: string): JsonValue {
     }
   };
 
-  let root: JsonValue;
+  // The root's `result` and its `data`, where a reader of its own is given.
+  const special = (map: Map<string, JsonValue>, key: string): JsonValue => {
+    if (depth === 1 && key === 'result') {
+      space();
+      if (text.charCodeAt(i) !== 123) return value();
+      readingResult = true;
+      return object();
+    }
+    if (depth === 2 && key === 'data' && map === result) {
+      space();
+      const read = readData!(cursor, root!);
+      if (read !== undefined) return read;
+    }
+    return value();
+  };
+
+  const members = (onMember: (name: string) => void) => {
+    space();
+    if (text.charCodeAt(i) !== 123) fail("'{' expected");
+    enter();
+    i++;
+    space();
+    if (text.charCodeAt(i) === 125) {
+      i++;
+      depth--;
+      return;
+    }
+    for (;;) {
+      if (text.charCodeAt(i) !== 34) fail('member name expected');
+      const key = string();
+      if (text.charCodeAt(i) <= 32) space();
+      if (text.charCodeAt(i) !== 58) fail("':' expected");
+      i++;
+      onMember(key);
+      if (text.charCodeAt(i) <= 32) space();
+      const c = text.charCodeAt(i++);
+      if (c === 125) {
+        depth--;
+        return;
+      }
+      if (c !== 44) {
+        i--;
+        fail("',' or '}' expected");
+      }
+      if (text.charCodeAt(i) <= 32) space();
+    }
+  };
+
+  const elements = (onElement: () => void) => {
+    space();
+    if (text.charCodeAt(i) !== 91) fail("'[' expected");
+    enter();
+    i++;
+    space();
+    if (text.charCodeAt(i) === 93) {
+      i++;
+      depth--;
+      return;
+    }
+    for (;;) {
+      onElement();
+      if (text.charCodeAt(i) <= 32) space();
+      const c = text.charCodeAt(i++);
+      if (c === 93) {
+        depth--;
+        return;
+      }
+      if (c !== 44) {
+        i--;
+        fail("',' or ']' expected");
+      }
+    }
+  };
+
+  const cursor: JsonCursor = {
+    text,
+    get position() {
+      space();
+      return i;
+    },
+    peek() {
+      space();
+      return text.charCodeAt(i);
+    },
+    value,
+    members,
+    elements,
+  };
+
+  let tree: JsonValue;
   try {
-    root = value();
+    tree = value();
   } catch (error) {
     if (error instanceof RangeError) throw new SyntaxError('JSON nested too deeply');
     throw error;
   }
   space();
   if (i < length) fail('end of text expected');
-  return root;
+  return tree;
 }

@@ -116,14 +116,23 @@ export function sliceModel(
 export class ModelAssembler {
   #texts: Record<string, TextColumn> = {};
   #model: ModelColumns | undefined;
+  /** The column that has had more of its text, not yet made flat. */
+  #joined: string | undefined;
 
   add(slice: ModelSlice): void {
+    if (!('more' in slice) && this.#joined !== undefined) {
+      // The column is whole: made flat (one copy) in this slice's task, where the list's first reading
+      // of it would make it flat in the task that draws the list.
+      this.#texts[this.#joined]!.joined.charCodeAt(0);
+      this.#joined = undefined;
+    }
     if ('kind' in slice) this.#model = { kind: slice.kind, texts: this.#texts, numbers: slice.numbers };
     else if ('text' in slice) this.#texts[slice.column] = slice.text;
     else {
-      // Joined without a copy here: the text is made flat once, when it is first read.
+      // Joined without a copy here, once for all its slices.
       const { joined, ends } = this.#texts[slice.column]!;
       this.#texts[slice.column] = { joined: joined + slice.more, ends };
+      this.#joined = slice.column;
     }
   }
 

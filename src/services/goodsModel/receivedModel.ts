@@ -1,9 +1,10 @@
 // The main thread's side of the reply model: the model put together from its slices, and the reply as
 // its other readers see it. Kept apart from the builders, which only the relay worker needs.
 import { asObject, member, type JsonObject, type JsonValue } from '../json';
-import { textAt, type ModelColumns } from './columns';
+import { textAt, type ModelColumns, type TextColumn } from './columns';
 import type { IncomingModel } from './incomingModel';
 import { lateObject } from './lateObject';
+import { LateParts } from './lateParts';
 import type { StockModel } from './stockModel';
 
 export type ReplyModel = StockModel | IncomingModel;
@@ -32,10 +33,18 @@ export function stockDataOf(model: StockModel): JsonObject {
 
 /** A model put together from its slices, as its own kind. */
 export function replyModelOf(columns: ModelColumns): ReplyModel | undefined {
-  // Its index comes later, into `late`.
-  if (columns.kind === 'stock') return { ...columns, late: {} } as unknown as StockModel;
-  if (columns.kind === 'incoming') return { ...columns, late: {} } as unknown as IncomingModel;
+  // Its search texts and index come later, into `texts` and `late`.
+  const late = new LateParts('search' in columns.texts);
+  const texts = { ...columns.texts };
+  if (columns.kind === 'stock') return { ...columns, texts, late } as unknown as StockModel;
+  if (columns.kind === 'incoming') return { ...columns, texts, late } as unknown as IncomingModel;
   return undefined;
+}
+
+/** Puts a model's search texts, come after it (`late`), into it. */
+export function addSearchTexts(model: ReplyModel, search: TextColumn): void {
+  (model.texts as Record<string, TextColumn>)['search'] = search;
+  model.late.searchArrived();
 }
 
 /**

@@ -2,25 +2,32 @@
 // the main thread receives what the screen shows instead of the raw tree it would have to walk.
 import { asList, asObject, member, type JsonObject, type JsonValue } from '../json';
 import { replySuccess } from '../replies';
-import { sliceModel, type ModelSlice } from './columns';
-import { buildIncomingModel } from './incomingModel';
+import { sliceModel, type ModelColumns, type ModelSlice, type TextColumn } from './columns';
+import { buildIncomingParts } from './incomingModel';
+import type { ModelParts } from './lateParts';
 import type { ReplyModel } from './receivedModel';
 import { buildSearchIndex, type SearchIndex } from './searchIndex';
-import { buildStockModel } from './stockModel';
+import { buildStockParts, stockParts } from './stockModel';
+import { stockCellsRead } from './stockReader';
 
-/** The model of a successful `get_stock` or `get_incoming` reply whose `data` has its shape; else none. */
-export function buildReplyModel(value: JsonValue): ReplyModel | undefined {
+/**
+ * The model of a successful `get_stock` or `get_incoming` reply whose `data` has its shape, its search
+ * texts still to be finished; else none.
+ */
+export function buildReplyParts(value: JsonValue): ModelParts<ReplyModel> | undefined {
   const reply = asObject(value);
   if (!reply || !replySuccess(reply)) return undefined;
   const data = member(asObject(member(reply, 'result')), 'data');
   const action = member(reply, 'action');
   if (action === 'get_stock') {
     const cells = asObject(data);
-    return cells && buildStockModel(cells);
+    if (!cells) return undefined;
+    const read = stockCellsRead(cells);
+    return read ? stockParts(read) : buildStockParts(cells);
   }
   if (action === 'get_incoming') {
     const list = asList(data);
-    return list && buildIncomingModel(list);
+    return list && buildIncomingParts(list);
   }
   return undefined;
 }
@@ -32,19 +39,35 @@ function withoutData(reply: JsonObject): JsonObject {
   return new Map(reply).set('result', result);
 }
 
+/** The kind of the late part that carries a model's search texts. */
+const SEARCH_KIND = 'search';
+
+/** What of a model is sent after its message: the search texts and how to build their index. */
+export interface LateModel {
+  readonly search: () => ModelColumns;
+  readonly index: () => SearchIndex;
+}
+
 /**
- * The worker's side: sends the model of `value`, if it has one, through `send`, and returns what is
- * still to be sent as the message's tree (the reply without its `data`, or the whole reply) and, for a
- * model, how to build its index, which is sent after the message so that the list is shown meanwhile.
+ * The worker's side: sends the model of `value`, if it has one, through `send`, less its search texts,
+ * and returns what is still to be sent as the message's tree (the reply without its `data`, or the
+ * whole reply) and, for a model, what is sent after the message, so that the list is shown meanwhile.
  */
 export function sendReplyModel(
   value: JsonValue,
   send: (slice: ModelSlice, transfer: ArrayBuffer[]) => void,
-): { rest: JsonValue; index?: () => SearchIndex } {
-  const model = buildReplyModel(value);
-  if (!model) return { rest: value };
-  // The column's ends are handed over with the model: the index is built from a copy.
-  const search = { joined: model.texts.search.joined, ends: model.texts.search.ends.slice() };
-  sliceModel(model, send);
-  return { rest: withoutData(value as JsonObject), index: () => buildSearchIndex(search) };
+): { rest: JsonValue; late?: LateModel } {
+  const parts = buildReplyParts(value);
+  if (!parts) return { rest: value };
+  const { model } = parts;
+  sliceModel({ kind: model.kind, texts: model.texts, numbers: model.numbers }, send);
+  let search: TextColumn | undefined;
+  const finished = () => (search ??= parts.search());
+  return {
+    rest: withoutData(value as JsonObject),
+    late: {
+      search: () => ({ kind: SEARCH_KIND, texts: { search: finished() }, numbers: {} }),
+      index: () => buildSearchIndex(finished()),
+    },
+  };
 }

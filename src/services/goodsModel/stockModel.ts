@@ -1,7 +1,7 @@
 // What the storage list needs of a `get_stock` reply, worked out once per reply (in the relay worker
 // where there is one): the cells sorted by name, each item's row texts, price, marks and search text,
 // and the search index. Every keystroke then reads it and walks no raw reply.
-import { isExpensive, isSupplierItem } from '../goods';
+import { isExpensive, isSupplierValue } from '../goods';
 import {
   asList,
   asObject,
@@ -14,7 +14,7 @@ import {
   type JsonValue,
 } from '../json';
 import { lowerCasedColumn, TextColumnBuilder, type TextColumn } from './columns';
-import type { LateIndex } from './searchIndex';
+import { finishedModel, LateParts, type ModelParts } from './lateParts';
 
 const STOCK_TEXTS = [
   'cell',
@@ -26,7 +26,6 @@ const STOCK_TEXTS = [
   'price',
   'currency',
   'sumCode',
-  'search',
   'qrCode',
   'vendorCode',
 ] as const;
@@ -38,8 +37,11 @@ export const SUPPLIER = 2;
 
 export type StockModel = {
   readonly kind: 'stock';
-  /** Cells (sorted by name): cell, buyerSid, mobile. Items (in list order): the rest. */
-  readonly texts: Readonly<Record<StockText, TextColumn>>;
+  /**
+   * Cells (sorted by name): cell, buyerSid, mobile. Items (in list order): the rest. `search`: of a
+   * model from the relay worker, put in after the model (`late.searchable`).
+   */
+  readonly texts: Readonly<Record<StockText | 'search', TextColumn>>;
   readonly numbers: {
     /** Items of cell c: cellFirst[c] up to cellFirst[c + 1]. */
     readonly cellFirst: Int32Array;
@@ -50,7 +52,7 @@ export type StockModel = {
     readonly value: Float64Array;
     readonly flags: Uint8Array;
   };
-  readonly late: LateIndex;
+  readonly late: LateParts;
 };
 
 /** Texts compared UTF-16 code unit by code unit: "A-10" < "A-2", "10" < "9". */
@@ -62,21 +64,84 @@ function firstPresent(...values: (JsonValue | undefined)[]): string {
   return '';
 }
 
-// One walk over 20,000 goods per reply: each member is read once, and the search texts are lower-cased
-// as one column.
+/** The members of an item that the storage list reads. */
+export interface StockItem {
+  name?: JsonValue;
+  price?: JsonValue;
+  currency?: JsonValue;
+  qr_code?: JsonValue;
+  vendor_code?: JsonValue;
+  vendor?: JsonValue;
+  shk?: JsonValue;
+  shk_code?: JsonValue;
+  barcode?: JsonValue;
+  is_supplier?: JsonValue;
+}
+
+/** A cell of the reply: its name, its client's members and its items (objects only). */
+export interface StockCell {
+  readonly cell: string;
+  readonly buyerSid: JsonValue | undefined;
+  readonly mobile: JsonValue | undefined;
+  readonly items: readonly StockItem[];
+}
+
+/** Each item's search text, lower-cased as one column, in list order. */
+function searchColumn(cells: readonly StockCell[], total: number): TextColumn {
+  const builder = new TextColumnBuilder(total);
+  for (const { cell, buyerSid, mobile, items } of cells) {
+    const cellSearch = `${cell} ${textOr(buyerSid, 'Нет ID')} ${textOr(mobile, 'Нет телефона')}`;
+    for (const item of items)
+      builder.push(
+        `${cellSearch} ${textOf(item.qr_code)} ${textOf(item.barcode)} ${textOf(item.vendor_code)} ${textOf(item.vendor)} ${textOf(item.shk)} ${textOf(item.shk_code)} ${textOf(item.name)}`,
+      );
+  }
+  return lowerCasedColumn(builder.done());
+}
+
 export function buildStockModel(rawData: JsonObject): StockModel {
-  const cells: { cell: string; entry: JsonObject | undefined; items: JsonObject[]; at: number }[] = [];
-  let total = 0;
+  return finishedModel(buildStockParts(rawData));
+}
+
+/** The model of a reply's `data`, its search texts finished only when asked for. */
+export function buildStockParts(rawData: JsonObject): ModelParts<StockModel> {
+  const cells: StockCell[] = [];
   for (const [cell, value] of rawData) {
     const entry = asObject(value);
     // Only objects are items; anything else in the list is not one.
-    const items: JsonObject[] = [];
-    for (const item of asList(member(entry, 'items')) ?? []) if (item instanceof Map) items.push(item);
-    total += items.length;
-    cells.push({ cell, entry, items, at: cells.length });
+    const items: StockItem[] = [];
+    for (const item of asList(member(entry, 'items')) ?? [])
+      if (item instanceof Map) items.push(stockItem(item));
+    cells.push({ cell, buyerSid: member(entry, 'buyer_sid'), mobile: member(entry, 'mobile'), items });
   }
+  return stockParts(cells);
+}
+
+function stockItem(item: JsonObject): StockItem {
+  return {
+    name: item.get('name'),
+    price: item.get('price'),
+    currency: item.get('currency'),
+    qr_code: item.get('qr_code'),
+    vendor_code: item.get('vendor_code'),
+    vendor: item.get('vendor'),
+    shk: item.get('shk'),
+    shk_code: item.get('shk_code'),
+    barcode: item.get('barcode'),
+    is_supplier: item.get('is_supplier'),
+  };
+}
+
+// One walk over 20,000 goods per reply for what the list shows; the search texts in a walk of their
+// own, when asked for.
+/** The model of the cells as the reply lists them. */
+export function stockParts(replyCells: readonly StockCell[]): ModelParts<StockModel> {
+  let total = 0;
+  for (const { items } of replyCells) total += items.length;
+  const at = new Map<StockCell, number>();
+  replyCells.forEach((cell, k) => at.set(cell, k));
+  const cells = [...replyCells].sort((a, b) => byCodeUnits(a.cell, b.cell));
   const replyOrder = new Int32Array(cells.length);
-  cells.sort((a, b) => byCodeUnits(a.cell, b.cell));
   const builders = Object.fromEntries(
     STOCK_TEXTS.map((name) => [
       name,
@@ -91,24 +156,23 @@ export function buildStockModel(rawData: JsonObject): StockModel {
   const flags = new Uint8Array(total);
   let n = 0;
   for (let c = 0; c < cells.length; c++) {
-    const { cell, entry, items, at } = cells[c]!;
-    replyOrder[at] = c;
+    const entry = cells[c]!;
+    replyOrder[at.get(entry)!] = c;
     cellFirst[c] = n;
-    const buyerSid = textOr(member(entry, 'buyer_sid'), 'Нет ID');
-    const mobile = textOr(member(entry, 'mobile'), 'Нет телефона');
-    builders.cell.push(cell);
-    builders.buyerSid.push(buyerSid);
-    builders.mobile.push(mobile);
-    const cellSearch = `${cell} ${buyerSid} ${mobile}`;
-    for (const item of items) {
-      const name = item.get('name');
-      const price = item.get('price');
-      const currency = item.get('currency');
-      const qrCode = item.get('qr_code');
-      const vendorCode = item.get('vendor_code');
-      const vendor = item.get('vendor');
-      const shk = item.get('shk');
-      const shkCode = item.get('shk_code');
+    builders.cell.push(entry.cell);
+    builders.buyerSid.push(textOr(entry.buyerSid, 'Нет ID'));
+    builders.mobile.push(textOr(entry.mobile, 'Нет телефона'));
+    for (const {
+      name,
+      price,
+      currency,
+      qr_code: qrCode,
+      vendor_code: vendorCode,
+      vendor,
+      shk,
+      shk_code: shkCode,
+      is_supplier: isSupplier,
+    } of entry.items) {
       const priceText = textOf(price);
       const value = parseDecimal(priceText) ?? 0;
       const code = isAbsent(currency) ? undefined : textOf(currency).toUpperCase();
@@ -118,14 +182,11 @@ export function buildStockModel(rawData: JsonObject): StockModel {
       builders.price.push(isAbsent(price) ? '0' : priceText);
       builders.currency.push(textOr(currency, ''));
       builders.sumCode.push(code ?? '???');
-      builders.search.push(
-        `${cellSearch} ${textOf(qrCode)} ${textOf(item.get('barcode'))} ${textOf(vendorCode)} ${textOf(vendor)} ${textOf(shk)} ${textOf(shkCode)} ${textOf(name)}`,
-      );
       builders.qrCode.push(textOr(qrCode, ''));
       builders.vendorCode.push(textOr(vendorCode, ''));
       cellOf[n] = c;
       prices[n] = value;
-      flags[n] = (isExpensive(value, code) ? EXPENSIVE : 0) | (isSupplierItem(item) ? SUPPLIER : 0);
+      flags[n] = (isExpensive(value, code) ? EXPENSIVE : 0) | (isSupplierValue(isSupplier) ? SUPPLIER : 0);
       n++;
     }
   }
@@ -134,8 +195,7 @@ export function buildStockModel(rawData: JsonObject): StockModel {
     StockText,
     TextColumn
   >;
-  texts.search = lowerCasedColumn(texts.search);
-  return {
+  const model = {
     kind: 'stock',
     texts,
     numbers: {
@@ -145,6 +205,7 @@ export function buildStockModel(rawData: JsonObject): StockModel {
       value: prices,
       flags,
     },
-    late: {},
-  };
+    late: new LateParts(),
+  } as const;
+  return { model, search: () => searchColumn(cells, total) };
 }

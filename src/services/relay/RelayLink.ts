@@ -1,6 +1,7 @@
 // The one WebSocket connection to the relay: its state, its retries, the numbering of what arrives and
 // where each request went. No DOM and no React: it runs in the relay worker, or on the main thread
 // where there are no module workers, and speaks only in LinkEvents.
+import type { JsonValue } from '../json';
 import { redact } from '../redact';
 import type { LinkCommand, LinkEvent } from './protocol';
 import { Arrivals } from './arrivals';
@@ -17,6 +18,8 @@ export interface LinkOptions {
   /** Waits before each automatic attempt after a lost connection; the last one repeats. */
   retryDelaysMs?: readonly number[];
   emit: (event: LinkEvent) => void;
+  /** Reads a frame's text as JSON; `parseJson` by default. */
+  parse?: (text: string) => JsonValue;
 }
 
 /**
@@ -60,7 +63,7 @@ export class RelayLink {
     this.#reconnectDelayMs = options.reconnectDelayMs ?? 2000;
     this.#retryDelaysMs = options.retryDelaysMs ?? RETRY_DELAYS_MS;
     this.#emit = options.emit;
-    this.#arrivals = new Arrivals((text) => this.#log(text));
+    this.#arrivals = new Arrivals((text) => this.#log(text), undefined, options.parse);
   }
 
   get status(): WsStatus {

@@ -1,5 +1,5 @@
 // What arrives on the relay socket, numbered and decoded in the order it came.
-import { parseJson } from '../json';
+import { parseJson, type JsonValue } from '../json';
 import { MAX_RELAY_FRAME_BYTES } from '../limits';
 import type { RelayMessage } from './types';
 
@@ -14,6 +14,7 @@ export class Arrivals {
   constructor(
     private readonly log: (text: string) => void,
     private readonly maxFrameBytes = MAX_RELAY_FRAME_BYTES,
+    private readonly parse: (text: string) => JsonValue = parseJson,
   ) {}
 
   /** Number of the latest frame received; 0 before any. */
@@ -33,7 +34,7 @@ export class Arrivals {
       return undefined;
     }
     try {
-      return { seq, value: parseJson(data) };
+      return { seq, value: this.parse(data) };
     } catch (error) {
       this.log(`relay: dropped a frame that is not JSON: ${String(error)}`);
       return undefined;

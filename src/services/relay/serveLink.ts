@@ -1,7 +1,9 @@
 // The relay worker's body: the socket, its decoding and the arrival numbering live here, so a reply of
 // several megabytes is received and parsed off the main thread, which gets the tree in short batches.
 // A function of its scope, so that tests can run it at the far end of a MessageChannel.
-import { sendReplyModel } from '../goodsModel/replyModel';
+import { sliceModel } from '../goodsModel/columns';
+import { sendReplyModel, type LateModel } from '../goodsModel/replyModel';
+import { parseRelayReply } from '../goodsModel/stockReader';
 import type { SearchIndex } from '../goodsModel/searchIndex';
 import { BATCH_NODES, splitTree } from '../treeStream';
 import type { LinkEvent } from './protocol';
@@ -35,13 +37,13 @@ export function serveLink(scope: LinkScope, createSocket?: (url: string) => WebS
     let late: (() => void) | undefined;
     try {
       // The goods lists' replies: their model first, built here, then the rest of the reply.
-      const { rest, index } = sendReplyModel(event.value, (slice, transfer) =>
+      const { rest, late: later } = sendReplyModel(event.value, (slice, transfer) =>
         scope.postMessage({ type: 'model', seq, slice }, transfer),
       );
       splitTree(rest, BATCH_NODES, (pieces, done) =>
         scope.postMessage({ type: 'pieces', seq, pieces, done }),
       );
-      late = index && (() => sendIndex(seq, index));
+      late = later && (() => sendLate(seq, later));
     } catch (error) {
       // The worker's own failure (a tree that cannot be cloned, say) is that frame's answer: an error
       // reply in its place, begun afresh, and the worker goes on serving the connection.
@@ -52,25 +54,42 @@ export function serveLink(scope: LinkScope, createSocket?: (url: string) => WebS
     }
     late?.();
   };
-  // Outside the frame's own answer, which has gone: without its index a list searches every good.
-  const sendIndex = (seq: number, build: () => SearchIndex) => {
+  // Outside the frame's own answer, which has gone: the search texts are finished and their index built
+  // after it, which gives the main thread the time to draw the list; without an index a list searches
+  // every good.
+  const sendLate = (seq: number, { search, index: build }: LateModel) => {
+    let index: SearchIndex | undefined;
     try {
-      const index = build();
+      index = build();
+    } catch (error) {
+      post({ type: 'log', text: `relay: no search index for a list: ${String(error)}` });
+      flush();
+    }
+    try {
+      sliceModel(search(), (slice, transfer) => scope.postMessage({ type: 'late', seq, slice }, transfer));
+    } catch (error) {
+      post({ type: 'log', text: `relay: no search texts for a list: ${String(error)}` });
+      flush();
+      return;
+    }
+    if (index)
       scope.postMessage({ type: 'index', seq, index }, [
         index.letters.buffer,
         index.starts.buffer,
         index.postings.buffer,
       ]);
-    } catch (error) {
-      post({ type: 'log', text: `relay: no search index for a list: ${String(error)}` });
-      flush();
-    }
   };
 
   let link: RelayLink | undefined;
   scope.addEventListener('message', ({ data }) => {
     if (data.type === 'init') {
-      link ??= new RelayLink({ ...data.options, ...(createSocket ? { createSocket } : {}), emit: post });
+      link ??= new RelayLink({
+        ...data.options,
+        ...(createSocket ? { createSocket } : {}),
+        emit: post,
+        // The storage list's cells are read on the way, for its model.
+        parse: parseRelayReply,
+      });
       return;
     }
     link?.handle(data);

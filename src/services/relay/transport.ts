@@ -2,8 +2,7 @@
 // store above talks to either through the same two calls.
 import type { Log } from '../../platform/log/types';
 import { ModelAssembler } from '../goodsModel/columns';
-import { replyModelOf, replyWithModel } from '../goodsModel/receivedModel';
-import type { LateIndex } from '../goodsModel/searchIndex';
+import { addSearchTexts, replyModelOf, replyWithModel, type ReplyModel } from '../goodsModel/receivedModel';
 import { TreeAssembler } from '../treeStream';
 import type { LinkCommand, LinkEvent, LinkStarter, LinkTransport } from './protocol';
 import type { WorkerCommand, WorkerEvent, WorkerLinkOptions } from './workerProtocol';
@@ -47,8 +46,8 @@ export function workerLink(options: WorkerLinkStartOptions): LinkStarter {
     let login: LinkCommand | undefined;
     let lifecycle: LinkCommand | undefined;
     let assembly: { seq: number; assembler: TreeAssembler; model?: ModelAssembler } | undefined;
-    /** The last model handed on, whose index comes after it. */
-    let awaitingIndex: { seq: number; late: LateIndex } | undefined;
+    /** The last model handed on, whose search texts and index come after it. */
+    let awaitingLate: { seq: number; model: ReplyModel; search: ModelAssembler } | undefined;
 
     let disposed = false;
     /** The worker's latest socket and frame numbers: the fallback numbers on from them. */
@@ -95,9 +94,17 @@ export function workerLink(options: WorkerLinkStartOptions): LinkStarter {
         }
         return;
       }
+      if (event.type === 'late') {
+        if (awaitingLate?.seq !== event.seq) return;
+        const { model, search } = awaitingLate;
+        search.add(event.slice);
+        const column = search.result?.texts['search'];
+        if (column) addSearchTexts(model, column);
+        return;
+      }
       if (event.type === 'index') {
-        if (awaitingIndex?.seq === event.seq) awaitingIndex.late.index = event.index;
-        awaitingIndex = undefined;
+        if (awaitingLate?.seq === event.seq) awaitingLate.model.late.index = event.index;
+        awaitingLate = undefined;
         return;
       }
       seen.seq = Math.max(seen.seq, event.seq);
@@ -116,7 +123,7 @@ export function workerLink(options: WorkerLinkStartOptions): LinkStarter {
       const model = columns && replyModelOf(columns);
       if (!model) onEvent({ type: 'message', seq, value: assembler.result });
       else {
-        awaitingIndex = { seq, late: model.late };
+        awaitingLate = { seq, model, search: new ModelAssembler() };
         onEvent({ type: 'message', seq, value: replyWithModel(assembler.result, model), model });
       }
     };

@@ -5,6 +5,7 @@ import { createFakeLifecycle } from '../../platform/lifecycle/fake';
 import { createFakeLog } from '../../platform/log/fake';
 import { ChannelWorker } from '../../test/relay/channelWorker';
 import { eventually, linkOn, relayRig } from '../../test/relay/transports';
+import { textAt } from '../goodsModel/columns';
 import { BATCH_NODES } from '../treeStream';
 import { toJson } from '../json';
 import { createRelayStore } from './RelayStore';
@@ -44,7 +45,7 @@ function stockReply(items: number): string {
 }
 
 describe('the link in a worker', () => {
-  it('hands on a goods list with its model, and the model its search index after the message', async () => {
+  it('hands on a goods list with its model, and the model its search texts and index after the message', async () => {
     const { store, connected } = startStore();
     store.connect('dev', '7');
     await connected(1);
@@ -56,8 +57,13 @@ describe('the link in a worker', () => {
     const model = store.getSnapshot().message?.model;
     expect(model?.kind).toBe('stock');
     await eventually(() => expect(model?.late.index).toBeDefined());
-    const kinds = server.setup.workers[0]?.received.map((e) => e.type).filter((type) => type !== 'events');
-    expect(kinds?.slice(-2)).toEqual(['pieces', 'index']);
+    expect(model?.late.searchable).toBe(true);
+    expect(model && textAt(model.texts.search, 0)).toContain('платье');
+    const kinds = server.setup.workers[0]?.received
+      .map((e) => e.type)
+      .filter((type) => type !== 'events' && type !== 'ready');
+    // The list's columns, the rest of the reply, then the search texts and their index.
+    expect(kinds?.filter((type, i) => type !== kinds[i - 1])).toEqual(['model', 'pieces', 'late', 'index']);
   });
 
   it('sends a large reply in several batches, rebuilt as written: number texts and member order', async () => {

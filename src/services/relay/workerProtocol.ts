@@ -27,7 +27,9 @@ export type WorkerEvent =
     }
   /** A slice of the reply model of message `seq`, sent before its tree. */
   | { readonly type: 'model'; readonly seq: number; readonly slice: ModelSlice }
-  /** The search index of the reply model of message `seq`, sent after the message. */
+  /** A slice of the search texts of the reply model of message `seq`, sent after the message. */
+  | { readonly type: 'late'; readonly seq: number; readonly slice: ModelSlice }
+  /** The search index of the reply model of message `seq`, sent after its search texts. */
   | { readonly type: 'index'; readonly seq: number; readonly index: SearchIndex }
   | { readonly type: 'ready' };
 

@@ -1,12 +1,22 @@
 // A goods list's model, filters and search text, outside React state: a keystroke notifies only the
 // parts that read the selection (the counts and the list), not the screen around them.
 import type { Subscribable } from '../../lib/useSelector';
+import type { LateParts } from '../../services/goodsModel/lateParts';
 
-export class GoodsListStore<M, F, S> implements Subscribable {
+export class GoodsListStore<
+  M extends { readonly late: LateParts },
+  F extends { readonly query: string },
+  S,
+> implements Subscribable {
   #model: M;
   #filters: F;
   #search = '';
   #selection: S | undefined;
+  /** The selection worked out last: what the list keeps while the model cannot answer the filters. */
+  #last: S;
+  #stopWaiting = () => {};
+  /** Whether the model's list may be drawn. */
+  #shown = true;
   readonly #select: (model: M, filters: F) => S;
   readonly #listeners = new Set<() => void>();
 
@@ -14,6 +24,8 @@ export class GoodsListStore<M, F, S> implements Subscribable {
     this.#model = model;
     this.#filters = filters;
     this.#select = select;
+    this.#last = select(model, filters);
+    this.#selection = this.#last;
   }
 
   readonly subscribe = (listener: () => void) => {
@@ -31,14 +43,41 @@ export class GoodsListStore<M, F, S> implements Subscribable {
   get search(): string {
     return this.#search;
   }
+  /**
+   * A new model's list is drawn in a task of its own, after the one that takes the model in (the
+   * counts, the request's state): neither is long enough to hold up the phone. And a search waits for
+   * the model's search texts, which come after the model: the list is still being loaded, and shows
+   * it, instead of a result it cannot know yet.
+   */
+  get pending(): boolean {
+    return !this.#shown || this.#waitsForSearch;
+  }
+  get #waitsForSearch(): boolean {
+    return this.#filters.query !== '' && !this.#model.late.searchable;
+  }
   /** What the list shows for the model and the filters, worked out once per change. */
   get selection(): S {
-    return (this.#selection ??= this.#select(this.#model, this.#filters));
+    if (this.#selection === undefined) {
+      if (this.#waitsForSearch) return this.#last;
+      this.#selection = this.#last = this.#select(this.#model, this.#filters);
+    }
+    return this.#selection;
   }
 
   setModel(model: M): void {
+    this.#stopWaiting();
     this.#model = model;
+    // Only a search waits for the search texts.
+    this.#stopWaiting = model.late.whenSearchable(() => {
+      if (this.#filters.query !== '') this.#changed();
+    });
+    this.#shown = false;
     this.#changed();
+    nextTask(() => {
+      if (this.#model !== model) return;
+      this.#shown = true;
+      this.#notify();
+    });
   }
 
   setFilters(update: (was: F) => F, search = this.#search): void {
@@ -49,6 +88,20 @@ export class GoodsListStore<M, F, S> implements Subscribable {
 
   #changed(): void {
     this.#selection = undefined;
+    this.#notify();
+  }
+
+  #notify(): void {
     for (const listener of [...this.#listeners]) listener();
   }
+}
+
+/** Runs `then` in a task of its own, as soon as the tasks already queued have run. */
+function nextTask(then: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    then();
+  };
+  channel.port2.postMessage(null);
 }

@@ -1,5 +1,7 @@
 import { useCallback, useState } from 'react';
 import { trimWhiteSpace } from '../../services/goods';
+import { useSelector } from '../../lib/useSelector';
+import type { LateParts } from '../../services/goodsModel/lateParts';
 import type { ReplyModel } from '../../services/goodsModel/receivedModel';
 import type { JsonObject } from '../../services/json';
 import { GoodsListStore } from './goodsListStore';
@@ -28,7 +30,7 @@ type FlagOf<F> = { [K in keyof F]: F[K] extends boolean ? K : never }[keyof F];
  * A goods list's state (storage, on the way): its request and reply, and the store of the filters and
  * what the list shows, which the screen's counts and list read. `onReply` sees each successful reply.
  */
-export function useGoodsList<M, F extends GoodsFilters, S>(
+export function useGoodsList<M extends { readonly late: LateParts }, F extends GoodsFilters, S>(
   pvz: JsonObject,
   kind: GoodsListKind<M, F, S>,
   onReply?: (message: JsonObject) => void,
@@ -51,5 +53,7 @@ export function useGoodsList<M, F extends GoodsFilters, S>(
     (flag: FlagOf<F>, on: boolean) => store.setFilters((was) => ({ ...was, [flag]: on })),
     [store],
   );
-  return { store, ...request, onSearch, setFlag };
+  // A search that waits for the model's search texts is part of the loading.
+  const pending = useSelector(store, () => store.pending);
+  return { store, ...request, isLoading: request.isLoading || pending, onSearch, setFlag };
 }
