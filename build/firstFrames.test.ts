@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HINT_KEY } from '../src/platform/loginHint/web';
-import { chooserScript, firstFramesPlugin } from './firstFrames';
+import type { Rollup } from 'vite';
+import { chooserScript, firstFramesPlugin, withStartScript } from './firstFrames';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -41,5 +42,42 @@ describe('the first frame shown by the login hint', () => {
     };
     const bare = '<html><body><div id="root"></div></body></html>';
     expect(await transformIndexHtml.handler(bare)).toBe(bare);
+  });
+});
+
+describe('the page after the build', () => {
+  const chunk = (fileName: string, facadeModuleId: string, importedCss: string[] = []) =>
+    ({
+      type: 'chunk',
+      fileName,
+      facadeModuleId,
+      viteMetadata: { importedCss: new Set(importedCss) },
+    }) as const;
+  const bundle = {
+    'assets/start-1.js': chunk('assets/start-1.js', '/app/src/start/beginStart.ts'),
+    'assets/index-2.js': chunk('assets/index-2.js', '/app/index.html'),
+    'assets/VirtualListScaffold-3.js': chunk(
+      'assets/VirtualListScaffold-3.js',
+      '/app/src/widgets/VirtualListScaffold.tsx',
+      ['assets/VirtualListScaffold-4.css'],
+    ),
+    'assets/VirtualListScaffold-4.css': { type: 'asset', source: '._row_1{position:absolute}' },
+  } as unknown as Rollup.OutputBundle;
+  const html =
+    '<head><script type="module" crossorigin src="./assets/index-2.js"></script></head>' +
+    '<body><template id="first-pvzListRecords"><main></main></template></body>';
+
+  it("runs the start's script before the app's, and gives the list's cards their stylesheet", () => {
+    expect(withStartScript(html, bundle, '/app')).toBe(
+      '<head><script type="module" crossorigin src="./assets/start-1.js"></script>\n    ' +
+        '<script type="module" crossorigin src="./assets/index-2.js"></script></head>' +
+        '<body><template id="first-pvzListRecords"><style>._row_1{position:absolute}</style><main></main>' +
+        '</template></body>',
+    );
+  });
+
+  it('fails the build when the start was not built as a script of its own', () => {
+    const { ['assets/start-1.js']: _start, ...withoutStart } = bundle;
+    expect(() => withStartScript(html, withoutStart, '/app')).toThrow(/beginStart/);
   });
 });
