@@ -62,17 +62,19 @@ describe('the page after the build', () => {
       ['assets/VirtualListScaffold-4.css'],
     ),
     'assets/VirtualListScaffold-4.css': { type: 'asset', source: '._row_1{position:absolute}' },
+    'assets/firstListWorker-5.js': { type: 'asset', fileName: 'assets/firstListWorker-5.js' },
   } as unknown as Rollup.OutputBundle;
+  const script = (worker: string) => `<script>${chooserScript(HINT_KEY, worker)}</script>`;
   const html =
     '<head><script type="module" crossorigin src="./assets/index-2.js"></script></head>' +
-    '<body><template id="first-pvzListRecords"><main></main></template></body>';
+    `<body><template id="first-pvzListRecords"><main></main></template>${script('./first-list-worker.js')}</body>`;
 
-  it("runs the start's script before the app's, and gives the list's cards their stylesheet", () => {
+  it("runs the start's script before the app's, names its worker, and gives the list's cards their stylesheet", () => {
     expect(withStartScript(html, bundle, '/app')).toBe(
       '<head><script type="module" crossorigin src="./assets/start-1.js"></script>\n    ' +
         '<script type="module" crossorigin src="./assets/index-2.js"></script></head>' +
         '<body><template id="first-pvzListRecords"><style>._row_1{position:absolute}</style><main></main>' +
-        '</template></body>',
+        `</template>${script('./assets/firstListWorker-5.js')}</body>`,
     );
   });
 

@@ -8,7 +8,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, type Plugin, type Rollup } from 'vite';
 
@@ -17,6 +17,11 @@ const START_ENTRY = 'src/start/beginStart.ts';
 /** The list's lazy part, whose stylesheet the cards of the prerender need before it has loaded. */
 const LIST_PART = 'src/widgets/VirtualListScaffold.tsx';
 const RECORDS_TEMPLATE = '<template id="first-pvzListRecords">';
+const WORKER_MODULE = 'src/start/firstListWorker.ts';
+/** Stands for the start worker's address in the page's first script until the build has named it. */
+const LIST_WORKER = './first-list-worker.js';
+/** Where that script leaves the worker for the start (src/start/firstListFromWorker.ts). */
+const SPAWNED = 'tolmarFirstList';
 
 type FirstFrames = Record<'login' | 'pvzList' | 'pvzListRecords', string>;
 
@@ -58,11 +63,14 @@ async function prerender(root: string): Promise<{ frames: FirstFrames; hintKey: 
  * The inline script: the hinted screen's frame into #root, which is marked with its name (see
  * src/start/firstFrame.ts); nothing where storage is blocked.
  */
-export function chooserScript(hintKey: string): string {
+export function chooserScript(hintKey: string, listWorker = LIST_WORKER): string {
   return (
     `try{var s=localStorage.getItem(${JSON.stringify(hintKey)})===null?'login':'pvzList',` +
     `r=document.getElementById('root');r.dataset.firstFrame=s;` +
-    `r.append(document.getElementById('first-'+s).content.cloneNode(true))}catch(e){}`
+    `r.append(document.getElementById('first-'+s).content.cloneNode(true));` +
+    // The list's records are asked for at once, by the start's worker (src/start/firstListFromWorker.ts).
+    `if(s==='pvzList'){var w=new Worker(${JSON.stringify(listWorker)},{type:'module'}),q=[];` +
+    `w.onmessage=w.onerror=function(e){q.push(e)};window.${SPAWNED}={worker:w,queued:q}}}catch(e){}`
   );
 }
 
@@ -90,7 +98,12 @@ export function withStartScript(html: string, bundle: Rollup.OutputBundle, root:
     return String(asset.source);
   });
   if (!html.includes(RECORDS_TEMPLATE)) throw new Error('index.html has no list with cards');
+  const worker = Object.values(bundle).find((item) =>
+    new RegExp(`^assets/${basename(WORKER_MODULE, '.ts')}-[^/]*\\.js$`).test(item.fileName),
+  );
+  if (!worker || !html.includes(JSON.stringify(LIST_WORKER))) throw new Error('no start worker built');
   return html
+    .replace(JSON.stringify(LIST_WORKER), JSON.stringify(`./${worker.fileName}`))
     .replace(
       appScript[0],
       `<script type="module" crossorigin src="./${start}"></script>\n    ${appScript[0]}`,

@@ -10,7 +10,7 @@ const card = (pad: string) =>
   `<div role="listitem" data-index="0" style="transform:translateY(0px)"><div class="${pad}">` +
   '<button><p class="name">-</p><p class="subtitle">ID: 1</p></button></div></div>';
 const TEMPLATE =
-  `<template id="${RECORDS_FRAME}"><h1>Мои ПВЗ</h1><main><div><div role="list" style="height:212px">` +
+  `<template id="${RECORDS_FRAME}"><style>.row{}</style><h1>Мои ПВЗ</h1><main><div><div role="list">` +
   `<style>.card{}</style>${card('middle')}${card('last')}</div></div></main></template>`;
 
 const records = (...names: (string | null)[]): PvzsResult => ({
@@ -21,7 +21,7 @@ const records = (...names: (string | null)[]): PvzsResult => ({
 });
 
 function page(frame: string | undefined) {
-  const html = `<div id="root"><h1>Мои ПВЗ</h1><span role="progressbar"></span></div>${TEMPLATE}`;
+  const html = `<div id="root"><h1>Мои ПВЗ</h1><main><span role="progressbar"></span></main></div>${TEMPLATE}`;
   document.body.replaceChildren(...new DOMParser().parseFromString(html, 'text/html').body.childNodes);
   const root = document.getElementById('root')!;
   if (frame) root.dataset['firstFrame'] = frame;
@@ -42,6 +42,7 @@ afterEach(() => document.body.replaceChildren());
 describe('the records drawn before the app runs', () => {
   it('fill the cards of the prerendered list, in place of its spinner, placed as the list places them', () => {
     const root = page('pvzList');
+    const titleBefore = root.querySelector('h1');
     expect(drawFirstRecords(records('ПВЗ на Ленина, 12', null, 'ПВЗ на Садовой, 3'))).toBe(true);
     expect(root.querySelector('[role="progressbar"]')).toBeNull();
     expect(cards(root)).toEqual([
@@ -68,8 +69,13 @@ describe('the records drawn before the app runs', () => {
       },
     ]);
     expect(root.querySelector<HTMLElement>('[role="list"]')!.style.height).toBe('312px');
-    // The cards' style stays with the list.
-    expect(root.querySelectorAll('style')).toHaveLength(1);
+    // The cards' style stays with the list, the template's own comes with the body; the title bar
+    // drawn before stays.
+    expect([...root.querySelectorAll('main style')].map((style) => style.textContent)).toEqual([
+      '.row{}',
+      '.card{}',
+    ]);
+    expect(root.querySelector('h1')).toBe(titleBefore);
   });
 
   it("puts a peer's texts in as text, never as markup", () => {

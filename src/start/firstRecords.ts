@@ -19,18 +19,23 @@ export function drawFirstRecords(result: PvzsResult, doc: Document = document): 
   if (!result.ok || result.pvzs.length === 0 || root?.dataset['firstFrame'] !== 'pvzList') return false;
   if (!(template instanceof HTMLTemplateElement)) return false;
   const frame = template.content.cloneNode(true) as DocumentFragment;
-  const list = frame.querySelector<HTMLElement>('[role="list"]');
+  // Only the body changes: the title bar on the page is the template's own, and stays as it was drawn.
+  const [body, withCards] = [root.querySelector('main'), frame.querySelector('main')];
+  const list = withCards?.querySelector<HTMLElement>('[role="list"]');
   const [middle, last] = list ? [...list.querySelectorAll<HTMLElement>(':scope > [role="listitem"]')] : [];
-  const scroller = list?.parentElement;
   const texts = (card: HTMLElement | undefined) => card?.querySelectorAll('p').length === 2;
-  if (!list || !scroller || !texts(middle) || !texts(last)) return false;
+  if (!body || !withCards || !list || !texts(middle) || !texts(last)) return false;
   // The cards' styles are written once, with the first card that uses them: they stay, the cards go.
+  // The template's own stylesheets (the list's among them) come with the body.
   for (const style of list.querySelectorAll('style')) list.before(style);
+  withCards.prepend(...[...frame.children].filter((child) => child.localName === 'style'));
   middle!.remove();
   last!.remove();
-  root.replaceChildren(frame);
+  // The list fills the body, which is laid out already: its height is known without a layout.
+  const viewHeight = body.getBoundingClientRect().height;
+  body.replaceWith(withCards);
   const { pvzs } = result;
-  const shown = firstCardCount(pvzs.length, scroller.getBoundingClientRect().height);
+  const shown = firstCardCount(pvzs.length, viewHeight);
   list.style.height = `${listHeight(pvzs.length)}px`;
   for (let index = 0; index < shown; index++) {
     const pvz = pvzs[index]!;
