@@ -27,6 +27,28 @@ describe('the first frame shown by the login hint', () => {
     expect(page()).toEqual({ shown: 'Мои ПВЗ', mark: 'pvzList' });
   });
 
+  it.each([
+    ['the list', true, undefined, ['./first-list-worker.js']],
+    ['the login', false, undefined, []],
+    ['the list in a phone shell', true, { isNativePlatform: () => true }, []],
+  ])("starts the records' worker only for the list, on the web (%s)", (_case, hinted, capacitor, started) => {
+    const workers: string[] = [];
+    vi.stubGlobal(
+      'Worker',
+      class {
+        constructor(url: string) {
+          workers.push(url);
+        }
+      },
+    );
+    vi.stubGlobal('Capacitor', capacitor);
+    if (hinted) localStorage.setItem(HINT_KEY, '1');
+    page();
+    expect(workers).toEqual(started);
+    expect('tolmarFirstList' in window).toBe(started.length > 0);
+    delete (window as { tolmarFirstList?: unknown }).tolmarFirstList;
+  });
+
   it('is none where storage is blocked, and the script does not fail', () => {
     vi.stubGlobal('localStorage', {
       getItem: () => {

@@ -68,8 +68,9 @@ export function chooserScript(hintKey: string, listWorker = LIST_WORKER): string
     `try{var s=localStorage.getItem(${JSON.stringify(hintKey)})===null?'login':'pvzList',` +
     `r=document.getElementById('root');r.dataset.firstFrame=s;` +
     `r.append(document.getElementById('first-'+s).content.cloneNode(true));` +
-    // The list's records are asked for at once, by the start's worker (src/start/firstListFromWorker.ts).
-    `if(s==='pvzList'){var w=new Worker(${JSON.stringify(listWorker)},{type:'module'}),q=[];` +
+    // The list's records are asked for at once, by the start's worker (src/start/firstListFromWorker.ts);
+    // not in the phone shells, whose login is in the device's own store.
+    `var c=window.Capacitor;if(s==='pvzList'&&!(c&&c.isNativePlatform&&c.isNativePlatform())){var w=new Worker(${JSON.stringify(listWorker)},{type:'module'}),q=[];` +
     `w.onmessage=w.onerror=function(e){q.push(e)};window.${SPAWNED}={worker:w,queued:q}}}catch(e){}`
   );
 }
