@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { APP_NAVIGATIONS } from './build/appNavigations.ts';
 import { compressAssetsPlugin } from './build/compressAssets.ts';
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
-import { firstFramesPlugin } from './build/firstFrames.ts';
+import { firstFramesPlugin, startScriptPlugin } from './build/firstFrames.ts';
 import { webAppManifest } from './build/webAppManifest.ts';
 import { buildSettings } from './src/buildSettings.ts';
 
@@ -17,6 +17,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       firstFramesPlugin(),
+      startScriptPlugin(),
       contentSecurityPolicyPlugin(() => settings),
       VitePWA({
         // Registered by the app itself after its first screen (src/pwa/), never in the shells.

@@ -6,7 +6,7 @@ import { installErrorHook, rootErrorOptions } from './errorHook';
 import { App } from './App';
 import { ScreenErrorBoundary } from './navigation/ScreenErrorBoundary';
 import { createAppServices } from './services/appServices';
-import { preloadPvzList } from './screens/PvzListScreen/PvzListScreen';
+import { loadPvzList } from './screens/registry';
 import { ServicesProvider } from './ServicesProvider';
 
 // Order matters: the error hook, then the services (with the app's one relay store and the store the
@@ -17,7 +17,7 @@ const container = document.getElementById('root');
 if (!container) throw new Error('#root is missing from index.html');
 
 const services = createAppServices({ secureStore, loginHint });
-if (start.first === 'pvzList') preloadPvzList();
+if (start.first === 'pvzList') void loadPvzList();
 
 const root = createRoot(container, rootErrorOptions);
 const app = (
@@ -37,7 +37,13 @@ if (frame) {
   // answers get in between and it can already hold its records; the login's is one task, so that no
   // digit typed on the frame can fall between its reading and the commit.
   const render = () => (frame === 'pvzList' ? startTransition(() => root.render(app)) : root.render(app));
-  requestAnimationFrame(() => setTimeout(render, 0));
+  const presented = new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  // The list is a chunk of its own: rendered before it is there, the page's list (and the records it
+  // may show already) would give way to a loading screen.
+  const ready = frame === 'pvzList' ? loadPvzList().catch(() => undefined) : undefined;
+  void Promise.all([presented, ready]).then(render);
 } else {
   root.render(app);
 }
+// The list's chunk for a start that opens elsewhere: once the first screen is up, before it is needed.
+if (start.first !== 'pvzList') requestAnimationFrame(() => setTimeout(() => void loadPvzList(), 0));

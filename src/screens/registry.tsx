@@ -1,19 +1,39 @@
-// Which component shows each route. The start gate, the login and the list come with the first load
-// (every start needs one of them at once); every other screen is its own chunk, loaded when first opened.
+// Which component shows each route. The start gate and the login come with the first load; the list is
+// a chunk of its own that a start with the list loads at once (`loadPvzList`), and the login's start once
+// its screen is up; every other screen is its own chunk, loaded when first opened.
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { GateScreen } from './GateScreen/GateScreen';
 import type { Route, RouteParams, ScreenName } from '../navigation/routes';
+import type * as PvzListScreenModule from './PvzListScreen/PvzListScreen';
 import { AuthScreen } from './AuthScreen/AuthScreen';
-import { PvzListScreen } from './PvzListScreen/PvzListScreen';
 
 type Registry = { readonly [N in ScreenName]: ComponentType<RouteParams[N]> };
+
+type PvzListModule = typeof PvzListScreenModule;
+let pvzListModule: PvzListModule | undefined;
+let pvzListLoading: Promise<PvzListModule> | undefined;
+/** The list's chunk with its windowing part; resolves once both are there. */
+export function loadPvzList(): Promise<PvzListModule> {
+  pvzListLoading ??= import('./PvzListScreen/PvzListScreen').then(async (module) => {
+    await module.loadPvzListParts();
+    return (pvzListModule = module);
+  });
+  return pvzListLoading;
+}
+const LazyPvzList = lazy(() => loadPvzList().then((module) => ({ default: module.PvzListScreen })));
+// Once loaded it is used directly: a lazy part would suspend once more at its first render and hold
+// back the list's first frame.
+function PvzList() {
+  const Screen = pvzListModule?.PvzListScreen ?? LazyPvzList;
+  return <Screen />;
+}
 
 const screens: Registry = {
   gate: GateScreen,
   login: AuthScreen,
-  pvzList: PvzListScreen,
+  pvzList: PvzList,
   pvzMenu: lazy(() => import('./PvzMenuScreen/PvzMenuScreen').then((m) => ({ default: m.PvzMenuScreen }))),
   clientSearch: lazy(() =>
     import('./ClientSearchScreen/ClientSearchScreen').then((m) => ({ default: m.ClientSearchScreen })),

@@ -2,7 +2,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { App } from '../App';
-import { preloadPvzList } from '../screens/PvzListScreen/PvzListScreen';
+import { loadPvzList } from '../screens/registry';
 import { createFakeLog } from '../platform/log/fake';
 import { createMemorySecureStore } from '../platform/secureStore/fake';
 import { ApiService, type PvzsResult } from '../services/ApiService';
@@ -41,8 +41,7 @@ async function startWithList(recordsFirst: boolean) {
   const ownRequest = vi.spyOn(api, 'getMyPvzs');
   const { services } = createFakeServices({ secureStore: store, createApi: () => api });
   // As the app's entry does for a start with the list.
-  preloadPvzList();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await act(() => loadPvzList());
   const connects: [string, string][] = [];
   services.relay.connect = (clientId, tgId) => void connects.push([clientId, tgId]);
   // In an act that waits, so the store's answer (a promise) lands inside it.

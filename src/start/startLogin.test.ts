@@ -52,14 +52,16 @@ describe('the start by the login hint', () => {
     const store = createMemorySecureStore();
     if (id !== undefined) store.entries.set('telegram_id', id);
     const fetchList = vi.fn(() => Promise.resolve({ ok: true as const, pvzs: [] }));
-    const start = startLogin(store, memoryLoginHint(hinted), createFakeLog(), fetchList);
+    const drawn = vi.fn();
+    const start = startLogin(store, memoryLoginHint(hinted), createFakeLog(), fetchList, drawn);
     expect(fetchList).toHaveBeenCalledTimes(calls);
     await start.loggedIn;
     await Promise.resolve();
-    // Ready for the list's first render only with the login confirmed by the store.
-    expect(start.readyFirstList()).toEqual(
-      calls === 1 && id !== undefined ? { ok: true, pvzs: [] } : undefined,
-    );
+    // Ready for the list's first render, and for the page to draw, only with the login confirmed by
+    // the store.
+    const confirmed = calls === 1 && id !== undefined;
+    expect(start.readyFirstList()).toEqual(confirmed ? { ok: true, pvzs: [] } : undefined);
+    expect(drawn.mock.calls).toEqual(confirmed ? [[{ ok: true, pvzs: [] }]] : []);
     const taken = start.takeFirstList();
     expect(taken !== undefined).toBe(calls === 1);
     if (taken) expect(await taken).toEqual({ ok: true, pvzs: [] });

@@ -22,12 +22,16 @@ export interface StartLogin {
   readyFirstList(): PvzsResult | undefined;
 }
 
-/** `fetchList` asks for the stored login's pick-up points, once the store has given it. */
+/**
+ * `fetchList` asks for the stored login's pick-up points, once the store has given it; `onFirstList`
+ * gets them as soon as they have come for a login the store holds.
+ */
 export function startLogin(
   store: SecureStore,
   hint: LoginHint,
   log: Log,
   fetchList?: () => Promise<PvzsResult>,
+  onFirstList?: (result: PvzsResult) => void,
 ): StartLogin {
   const hinted = hint.read();
   const first: FirstScreen = hinted === undefined ? 'gate' : hinted ? 'pvzList' : 'login';
@@ -52,7 +56,11 @@ export function startLogin(
   // Ready only with the login confirmed: the list never shows records the store would deny.
   if (firstList)
     Promise.all([loggedIn, firstList]).then(
-      ([stored, result]) => void (stored && (ready = result)),
+      ([stored, result]) => {
+        if (!stored) return;
+        ready = result;
+        onFirstList?.(result);
+      },
       () => undefined,
     );
   let claimed = false;

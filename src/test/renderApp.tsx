@@ -5,11 +5,14 @@ import { NavigationProvider, useNavigation } from '../navigation/NavigationProvi
 import type { Navigator } from '../navigation/Navigator';
 import type { Route } from '../navigation/routes';
 import type { SecureKey } from '../platform/secureStore/types';
-import { renderRoute } from '../screens/registry';
+import { loadPvzList, renderRoute } from '../screens/registry';
 import type { Services } from '../services/Services';
 import { ServicesProvider } from '../ServicesProvider';
 import { SnackBarProvider } from '../widgets/SnackBarHost';
 import { createFakeServices } from './fakeServices';
+
+// The list's chunk is loaded before a test renders, as the app loads it before the list is shown.
+await loadPvzList();
 
 function NavigatorProbe({ onNavigator }: { onNavigator: (navigator: Navigator<Route>) => void }) {
   onNavigator(useNavigation());

@@ -22,6 +22,8 @@ export interface ListProps {
    * and building them.
    */
   recycleRows?: boolean;
+  /** The view's size before the list has measured itself (where it cannot: a prerender). */
+  initialRect?: { width: number; height: number };
 }
 
 interface Props extends TitleBarProps, ListProps {
@@ -132,6 +134,7 @@ export function VirtualList({
   maxWidth,
   overscan = OVERSCAN,
   recycleRows = false,
+  initialRect,
 }: ListProps & { maxWidth: number }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // Before the virtualizer: its offset is put back before the virtualizer reads it on showing again.
@@ -144,6 +147,7 @@ export function VirtualList({
     getItemKey,
     overscan,
     measureElement: measureRow,
+    initialRect,
   });
   // A recycled element must be measured again for its new row: a ref of its own per row key makes
   // React hand the element over to the virtualizer again whenever its row changes.

@@ -73,6 +73,25 @@ describe('paint probe', () => {
     expect([times['list']!.painted, times['bare']!.painted]).toEqual([100, 90]);
   });
 
+  it('tags the successor of a text replaced before its paint, keeping the time it was first seen', async () => {
+    const { source, paint } = fakePaints();
+    const marks = watchMarks([LIST], document, source);
+    add('<h1>Мои ПВЗ</h1><button aria-label="Выйти"></button>');
+    await observed();
+    const first = document.querySelector('h1')!;
+    const seen = performance.now();
+    document.body.replaceChildren();
+    add('<h1>Мои ПВЗ</h1><button aria-label="Выйти"></button>');
+    await observed();
+    const successor = document.querySelector('h1')!;
+    expect(successor).not.toBe(first);
+    expect(successor.getAttribute('elementtiming')).toBe('list#0');
+    paint('list#0', 150);
+    const times = await marks;
+    expect(times['list']!.painted).toBe(150);
+    expect(times['list']!.seen).toBeLessThanOrEqual(seen);
+  });
+
   it('refuses a mark without a text to time', () => {
     expect(() => watchMarks([{ name: 'icons', parts: [{ selector: 'svg' }] }], document, () => {})).toThrow(
       /no text/,

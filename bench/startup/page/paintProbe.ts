@@ -2,7 +2,9 @@
 // first frame that shows it was painted, from navigation start. A MutationObserver sees the elements
 // arrive, in the task that inserted them, so before any frame could paint them; it tags the mark's
 // texts for the Element Timing API, which reports the paint of the frame that first shows each text.
-// Every part is in the document by then, so that frame shows them all.
+// Every part is in the document by then, so that frame shows them all. Chromium reports no paint of an
+// element removed before its frame was presented: a text replaced that soon (a page's own first frame
+// taken over by the app's) is tagged again in its successor, whose paint then counts.
 
 export interface MarkPart {
   selector: string;
@@ -72,20 +74,29 @@ export function watchMarks(
     latestPaint.set(name!, Math.max(latestPaint.get(name!) ?? 0, renderTime));
     if (waiting.size > 0) return;
     times[name!] = { seen: seen.get(name!)!, painted: latestPaint.get(name!)! };
-    if (Object.keys(times).length === marks.length) finish(times);
+    if (Object.keys(times).length === marks.length) {
+      observer.disconnect();
+      finish(times);
+    }
   });
 
+  // Per mark, the elements tagged for its texts not painted yet.
+  const tagged = new Map<string, Map<number, Element>>();
   const check = () => {
     for (const mark of marks) {
-      if (seen.has(mark.name)) continue;
+      const waiting = unpainted.get(mark.name)!;
+      const own = tagged.get(mark.name);
+      if (own && [...waiting].every((i) => own.get(i)?.isConnected)) continue;
       const elements = findParts(doc, mark.parts);
       if (!elements) continue;
-      seen.set(mark.name, performance.now());
-      mark.parts.forEach((part, i) => {
-        if (part.text !== undefined) elements[i]!.setAttribute('elementtiming', `${mark.name}#${i}`);
-      });
+      if (!seen.has(mark.name)) seen.set(mark.name, performance.now());
+      const tags = new Map<number, Element>();
+      for (const i of waiting) {
+        elements[i]!.setAttribute('elementtiming', `${mark.name}#${i}`);
+        tags.set(i, elements[i]!);
+      }
+      tagged.set(mark.name, tags);
     }
-    if (seen.size === marks.length) observer.disconnect();
   };
   const observer = new MutationObserver(check);
   observer.observe(doc, { childList: true, subtree: true, characterData: true });

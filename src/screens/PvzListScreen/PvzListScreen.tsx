@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -24,6 +24,7 @@ import { HintTooltip } from '../../widgets/HintTooltip';
 import { ScreenScaffold } from '../../widgets/ScreenScaffold';
 import { useSnackBars } from '../../widgets/SnackBarHost';
 import { pvzNameOf, pvzSubtitle } from '../../services/pvz';
+import { cardHeight, OVERSCAN, PRERENDER_RECT } from './listLayout';
 
 type Body =
   | { kind: 'loading' }
@@ -41,6 +42,8 @@ const loadVirtualList = () =>
   import('../../widgets/VirtualListScaffold').then((module) => (virtualListModule = module));
 /** For a start that opens with the list: its windowing part comes while the rest is set up. */
 export const preloadPvzList = () => void loadVirtualList();
+/** The same, awaited (the build's prerender of the list with its cards). */
+export const loadPvzListParts = (): Promise<unknown> => loadVirtualList();
 const LazyVirtualList = lazy(() => loadVirtualList().then((module) => ({ default: module.VirtualList })));
 
 /** The relay session a load of the list asks for, once its outcome is on screen. */
@@ -59,8 +62,16 @@ export function PvzListScreen() {
   const start = useStartLogin();
   const [apiService] = useState(createApi);
   // The records the start has already fetched for the list it opens with are in its first frame.
-  const [early] = useState(() => start?.readyFirstList());
-  const [body, setBody] = useState<Body>(() => bodyOf(early) ?? { kind: 'loading' });
+  const [firstRecords] = useState(() => start?.readyFirstList());
+  const early = useRef(firstRecords);
+  const [body, setBody] = useState<Body>(() => bodyOf(firstRecords) ?? { kind: 'loading' });
+  // Come while the first render was under way: the page may already show them (firstRecords.ts), so
+  // they go into the same commit, before its frame is painted, rather than a spinner in their place.
+  useLayoutEffect(() => {
+    if (early.current || !start) return;
+    early.current = start.readyFirstList();
+    if (early.current) setBody(bodyOf(early.current)!);
+  }, [start]);
   // A new object per load: each load connects once.
   const [relayLogin, setRelayLogin] = useState<RelayLogin>();
   useEffect(() => void loadVirtualList(), []);
@@ -75,7 +86,7 @@ export function PvzListScreen() {
 
   async function loadPvzs(firstList?: Promise<PvzsResult>) {
     // The records the start fetched may be on screen already: then no spinner, nor the same again.
-    const shown = firstList && early;
+    const shown = firstList && early.current;
     if (!shown) setBody({ kind: 'loading' });
     try {
       // The identifiers are read while the records are on their way.
@@ -87,7 +98,7 @@ export function PvzListScreen() {
       if (!screen.isAlive()) return;
       // The relay is connected after every load, a failed one too: the desk agents may well be there.
       setRelayLogin({ clientId, tgId });
-      if (!shown || result !== early) setBody(bodyOf(result)!);
+      if (!shown || result !== shown) setBody(bodyOf(result)!);
     } catch (error) {
       // A stored login that is not a whole number, or a store that cannot be read.
       log.developer(`Ошибка загрузки списка ПВЗ: ${String(error)}`);
@@ -156,7 +167,9 @@ export function PvzListScreen() {
             <VirtualList
               count={body.pvzs.length}
               getItemKey={(index) => index}
-              estimateSize={() => CARD_HEIGHT}
+              estimateSize={(index) => cardHeight(index, body.pvzs.length)}
+              overscan={OVERSCAN}
+              initialRect={import.meta.env.SSR ? PRERENDER_RECT : undefined}
               listLabel="Список ПВЗ"
               maxWidth={720}
               renderItem={(index) => {
@@ -175,9 +188,6 @@ function bodyOf(result: PvzsResult | undefined): Body | undefined {
   if (!result) return undefined;
   return result.ok ? { kind: 'loaded', pvzs: result.pvzs } : { kind: 'failed', reason: result.error };
 }
-
-/** A card's height with its gap, until it is built and measured. */
-const CARD_HEIGHT = 96;
 
 function PvzCard({ pvz, last }: { pvz: JsonObject; last: boolean }) {
   const navigator = useNavigation();
