@@ -73,6 +73,7 @@ describe('the page after the build', () => {
       type: 'chunk',
       fileName,
       facadeModuleId,
+      moduleIds: [facadeModuleId],
       viteMetadata: { importedCss: new Set(importedCss) },
     }) as const;
   const bundle = {
@@ -98,6 +99,20 @@ describe('the page after the build', () => {
         '<body><template id="first-pvzListRecords"><style>._row_1{position:absolute}</style><main></main>' +
         `</template>${script('./assets/firstListWorker-5.js')}</body>`,
     );
+  });
+
+  it("finds the list's stylesheet where the bundler put the list into a chunk it shares", () => {
+    const { ['assets/VirtualListScaffold-3.js']: _own, ...rest } = bundle;
+    const shared = {
+      ...rest,
+      'assets/goods-3.js': {
+        ...chunk('assets/goods-3.js', '/app/src/widgets/goods/GroupList.tsx', [
+          'assets/VirtualListScaffold-4.css',
+        ]),
+        moduleIds: ['/app/src/widgets/goods/GroupList.tsx', '/app/src/widgets/VirtualListScaffold.tsx'],
+      },
+    } as unknown as Rollup.OutputBundle;
+    expect(withStartScript(html, shared, '/app')).toContain('<style>._row_1{position:absolute}</style>');
   });
 
   it('fails the build when the start was not built as a script of its own', () => {

@@ -75,12 +75,15 @@ export function chooserScript(hintKey: string, listWorker = LIST_WORKER): string
   );
 }
 
-/** The output file of the chunk built from `module` (a path inside the root). */
+/**
+ * The chunk that holds `module` (a path inside the root): its own, or the one the bundler put it into
+ * with the modules it shares a chunk with.
+ */
 function chunkOf(bundle: Rollup.OutputBundle, root: string, module: string): Rollup.OutputChunk {
   const id = resolve(root, module);
-  const chunk = Object.values(bundle).find(
-    (item): item is Rollup.OutputChunk => item.type === 'chunk' && item.facadeModuleId === id,
-  );
+  const chunks = Object.values(bundle).filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
+  const chunk =
+    chunks.find((item) => item.facadeModuleId === id) ?? chunks.find((item) => item.moduleIds.includes(id));
   if (!chunk) throw new Error(`no chunk built from ${module}`);
   return chunk;
 }
