@@ -145,23 +145,39 @@ export function selectStock(
   const mask = (expensiveOnly ? EXPENSIVE : 0) | (supplierOnly ? SUPPLIER : 0);
   const { flags, cellOf } = numbers;
   const search = texts.search;
-  const kept = new Int32Array(goods ? goods.length : total);
   const cells = new Int32Array(numbers.cellFirst.length - 1);
   const starts = new Int32Array(cells.length + 1);
   let goodsCount = 0;
   let cellCount = 0;
-  const count = goods ? goods.length : total;
-  for (let k = 0; k < count; k++) {
-    const n = goods ? goods[k]! : k;
-    if ((flags[n]! & mask) !== mask) continue;
-    if (check && !textAt(search, n).includes(needle)) continue;
-    const c = cellOf[n]!;
-    if (cellCount === 0 || cells[cellCount - 1] !== c) {
-      cells[cellCount] = c;
-      starts[cellCount] = goodsCount;
-      cellCount++;
+  let kept: Int32Array;
+  if (goods && !check && mask === 0) {
+    // Every candidate is kept (the index's own list, which is never written): only their cells are
+    // worked out.
+    kept = goods;
+    goodsCount = goods.length;
+    for (let k = 0; k < goodsCount; k++) {
+      const c = cellOf[goods[k]!]!;
+      if (cellCount === 0 || cells[cellCount - 1] !== c) {
+        cells[cellCount] = c;
+        starts[cellCount] = k;
+        cellCount++;
+      }
     }
-    kept[goodsCount++] = n;
+  } else {
+    kept = new Int32Array(goods ? goods.length : total);
+    const count = goods ? goods.length : total;
+    for (let k = 0; k < count; k++) {
+      const n = goods ? goods[k]! : k;
+      if ((flags[n]! & mask) !== mask) continue;
+      if (check && !textAt(search, n).includes(needle)) continue;
+      const c = cellOf[n]!;
+      if (cellCount === 0 || cells[cellCount - 1] !== c) {
+        cells[cellCount] = c;
+        starts[cellCount] = goodsCount;
+        cellCount++;
+      }
+      kept[goodsCount++] = n;
+    }
   }
   starts[cellCount] = goodsCount;
   // Only the last selection is kept for the next: the chain ends here.
