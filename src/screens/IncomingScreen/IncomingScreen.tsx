@@ -87,11 +87,10 @@ const IncomingFilterFields = memo(function IncomingFilterFields({
   onSearch: (text: string) => void;
   setExpensiveOnly: (on: boolean) => void;
 }) {
-  const search = useSelector(store, () => store.search);
   const expensiveOnly = useSelector(store, () => store.filters.expensiveOnly);
   return (
     <>
-      <GoodsSearchField value={search} onChange={onSearch} hint="Поиск (Платье, ID...)" />
+      <GoodsSearchField text={store} onChange={onSearch} hint="Поиск (Платье, ID...)" />
       <FilterChip label="Дорогостой" selected={expensiveOnly} onToggle={setExpensiveOnly} />
     </>
   );
