@@ -81,9 +81,11 @@ const StorageList = memo(function StorageList({
 }) {
   const selection = useSelector(store, () => store.selection);
   const { isExpanded, anyExpanded, toggle, onCopyId, onCopyCode, onPhoto } = cards;
-  // The virtualizer asks both of every row whenever the selection changes: a cell's number in the
-  // model is its key (no text cut out per row), and with no card expanded every guess is the same.
-  const getItemKey = useCallback((index: number) => selection.cells[index]!, [selection]);
+  // The virtualizer asks both of every row whenever the keys change: a cell's number in the model is
+  // its key (no text cut out per row), the same array while the cells are the same (a letter typed that
+  // keeps every cell), and with no card expanded every guess is the same.
+  const { cells } = selection;
+  const getItemKey = useCallback((index: number) => cells[index]!, [cells]);
   const estimateSize = useCallback(
     (index: number) =>
       anyExpanded && isExpanded(selection.cellName(index))

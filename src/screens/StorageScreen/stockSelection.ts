@@ -180,16 +180,27 @@ export function selectStock(
     }
   }
   starts[cellCount] = goodsCount;
+  const before = previous?.model === model ? previous.cells : undefined;
   // Only the last selection is kept for the next: the chain ends here.
   previous?.release();
   return new StockSelection(
     model,
     { expensiveOnly, supplierOnly, query: needle },
-    cells.subarray(0, cellCount),
+    before && sameCells(before, cells, cellCount) ? before : cells.subarray(0, cellCount),
     starts.subarray(0, cellCount + 1),
     kept,
     previous?.model === model ? previous : undefined,
   );
+}
+
+/**
+ * Whether the first `count` of `cells` are the cells `before`: a list that keeps the same cells is handed
+ * the same array, and the list's row positions, which follow the cells, are not worked out again.
+ */
+function sameCells(before: Int32Array, cells: Int32Array, count: number): boolean {
+  if (before.length !== count) return false;
+  for (let k = 0; k < count; k++) if (before[k] !== cells[k]) return false;
+  return true;
 }
 
 /** A screen's selections, one after the other: each may narrow the last and take over its cards. */
