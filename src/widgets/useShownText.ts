@@ -6,9 +6,11 @@ import { useOptionalServices } from '../ServicesProvider';
 export function useShownText(text: string, where: string): string {
   const log = useOptionalServices()?.log;
   const shown = cutText(text);
-  const cut = shown !== text;
+  // Only a cut text is a dependency: a list's rows show new texts at every keystroke, and an effect
+  // that has nothing to log is not run again for each.
+  const cutWhole = shown !== text ? text : undefined;
   useEffect(() => {
-    if (cut) log?.developer(cutLine(where, text));
-  }, [cut, log, text, where]);
+    if (cutWhole !== undefined) log?.developer(cutLine(where, cutWhole));
+  }, [cutWhole, log, where]);
   return shown;
 }

@@ -93,11 +93,10 @@ const IncomingFilterFields = memo(function IncomingFilterFields({
   onSearch: (text: string) => void;
   setExpensiveOnly: (on: boolean) => void;
 }) {
-  const search = useSelector(store, () => store.search);
   const expensiveOnly = useSelector(store, () => store.filters.expensiveOnly);
   return (
     <>
-      <GoodsSearchField value={search} onChange={onSearch} hint="Поиск (Платье, ID...)" />
+      <GoodsSearchField text={store} onChange={onSearch} hint="Поиск (Платье, ID...)" />
       <FilterChip label="Дорогостой" selected={expensiveOnly} onToggle={setExpensiveOnly} />
     </>
   );
@@ -113,6 +112,7 @@ function clientCardsOf(selection: IncomingSelection): GroupSource<ClientView> {
   return {
     kind,
     count: groups.length,
+    keys: groups,
     group: (index) => groups[index]!,
     rowKey: (index) => groups[index]!.buyer_sid,
     expandKey: (index) => groups[index]!.buyer_sid,

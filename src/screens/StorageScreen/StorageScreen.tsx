@@ -73,6 +73,8 @@ export function StorageScreen({ pvz }: { pvz: JsonObject }) {
 const cellsOf = (selection: StockSelection): GroupSource<CellView> => ({
   kind: CELL,
   count: selection.cellCount,
+  // The same array while a keystroke keeps every cell.
+  keys: selection.cells,
   group: (index) => selection.group(index),
   rowKey: (index) => selection.cells[index]!,
   expandKey: (index) => selection.cellName(index),
@@ -103,12 +105,11 @@ const StorageHeader = memo(function StorageHeader({
   setExpensiveOnly,
   setSupplierOnly,
 }: HeaderProps) {
-  const search = useSelector(store, () => store.search);
   const expensiveOnly = useSelector(store, () => store.filters.expensiveOnly);
   const supplierOnly = useSelector(store, () => store.filters.supplierOnly);
   return (
     <div style={HEADER_STYLE}>
-      <GoodsSearchField value={search} onChange={onSearch} hint="Поиск (Ячейка, ID, Товар...)" />
+      <GoodsSearchField text={store} onChange={onSearch} hint="Поиск (Ячейка, ID, Товар...)" />
       <div style={CHIPS_STYLE}>
         <FilterChip label="Дорогостой" selected={expensiveOnly} onToggle={setExpensiveOnly} />
         <FilterChip label="Поставщик" selected={supplierOnly} onToggle={setSupplierOnly} />

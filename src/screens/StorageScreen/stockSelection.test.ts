@@ -74,6 +74,17 @@ describe('the storage list from the reply model', () => {
     expect(cardOf(third, 'A-2')).toBe(cardOf(second, 'A-2'));
   });
 
+  it('hands on the same cells while a keystroke keeps every cell, and new ones when they change', () => {
+    const model = withSearchIndex(buildStockModel(STOCK));
+    const first = selectStock(model, { ...NONE, query: 'к' });
+    // "кр" keeps only A-2 of the cells with "к"; "кре" keeps A-2 with the same item.
+    const second = selectStock(model, { ...NONE, query: 'кр' }, first);
+    const third = selectStock(model, { ...NONE, query: 'кре' }, second);
+    expect([...second.cells]).not.toEqual([...first.cells]);
+    expect(third.cells).toBe(second.cells);
+    expect(selectStock(model, { ...NONE, query: 'кр' }, third).cells).toBe(second.cells);
+  });
+
   it('an empty data object shows nothing; items that are not objects are not items', () => {
     for (const text of ['{}', '{"A": {"items": [1, "x", null]}, "B": 5}']) {
       const selection = selectStock(buildStockModel(data(text)), NONE);

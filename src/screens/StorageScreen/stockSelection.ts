@@ -145,35 +145,62 @@ export function selectStock(
   const mask = (expensiveOnly ? EXPENSIVE : 0) | (supplierOnly ? SUPPLIER : 0);
   const { flags, cellOf } = numbers;
   const search = texts.search;
-  const kept = new Int32Array(goods ? goods.length : total);
   const cells = new Int32Array(numbers.cellFirst.length - 1);
   const starts = new Int32Array(cells.length + 1);
   let goodsCount = 0;
   let cellCount = 0;
-  const count = goods ? goods.length : total;
-  for (let k = 0; k < count; k++) {
-    const n = goods ? goods[k]! : k;
-    if ((flags[n]! & mask) !== mask) continue;
-    if (check && !textAt(search, n).includes(needle)) continue;
-    const c = cellOf[n]!;
-    if (cellCount === 0 || cells[cellCount - 1] !== c) {
-      cells[cellCount] = c;
-      starts[cellCount] = goodsCount;
-      cellCount++;
+  let kept: Int32Array;
+  if (goods && !check && mask === 0) {
+    // Every candidate is kept (the index's own list, which is never written): only their cells are
+    // worked out.
+    kept = goods;
+    goodsCount = goods.length;
+    for (let k = 0; k < goodsCount; k++) {
+      const c = cellOf[goods[k]!]!;
+      if (cellCount === 0 || cells[cellCount - 1] !== c) {
+        cells[cellCount] = c;
+        starts[cellCount] = k;
+        cellCount++;
+      }
     }
-    kept[goodsCount++] = n;
+  } else {
+    kept = new Int32Array(goods ? goods.length : total);
+    const count = goods ? goods.length : total;
+    for (let k = 0; k < count; k++) {
+      const n = goods ? goods[k]! : k;
+      if ((flags[n]! & mask) !== mask) continue;
+      if (check && !textAt(search, n).includes(needle)) continue;
+      const c = cellOf[n]!;
+      if (cellCount === 0 || cells[cellCount - 1] !== c) {
+        cells[cellCount] = c;
+        starts[cellCount] = goodsCount;
+        cellCount++;
+      }
+      kept[goodsCount++] = n;
+    }
   }
   starts[cellCount] = goodsCount;
+  const before = previous?.model === model ? previous.cells : undefined;
   // Only the last selection is kept for the next: the chain ends here.
   previous?.release();
   return new StockSelection(
     model,
     { expensiveOnly, supplierOnly, query: needle },
-    cells.subarray(0, cellCount),
+    before && sameCells(before, cells, cellCount) ? before : cells.subarray(0, cellCount),
     starts.subarray(0, cellCount + 1),
     kept,
     previous?.model === model ? previous : undefined,
   );
+}
+
+/**
+ * Whether the first `count` of `cells` are the cells `before`: a list that keeps the same cells is handed
+ * the same array, and the list's row positions, which follow the cells, are not worked out again.
+ */
+function sameCells(before: Int32Array, cells: Int32Array, count: number): boolean {
+  if (before.length !== count) return false;
+  for (let k = 0; k < count; k++) if (before[k] !== cells[k]) return false;
+  return true;
 }
 
 /** A screen's selections, one after the other: each may narrow the last and take over its cards. */

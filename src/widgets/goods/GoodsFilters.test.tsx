@@ -1,23 +1,35 @@
-import { useState } from 'react';
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { GoodsSearchField } from './GoodsFilters';
+import { GoodsSearchField, type SearchText } from './GoodsFilters';
 
 afterEach(cleanup);
 
 const HINT = 'Поиск (Ячейка, ID, Товар...)';
 
-function Search({ initial, changes }: { initial: string; changes: string[] }) {
-  const [value, setValue] = useState(initial);
-  const onChange = (text: string) => {
-    changes.push(text);
-    setValue(text.toUpperCase() === 'СБРОС' ? '' : text);
+/** The owner's text: what was typed, except that "сброс" resets it. */
+class OwnerText implements SearchText {
+  readonly #listeners = new Set<() => void>();
+  constructor(public search: string) {}
+  readonly subscribe = (listener: () => void) => {
+    this.#listeners.add(listener);
+    return () => void this.#listeners.delete(listener);
+  };
+  set(text: string): void {
+    this.search = text;
+    for (const listener of this.#listeners) listener();
+  }
+}
+
+function Search({ text, changes }: { text: OwnerText; changes: string[] }) {
+  const onChange = (typed: string) => {
+    changes.push(typed);
+    text.set(typed.toUpperCase() === 'СБРОС' ? '' : typed);
   };
   return (
     <>
-      <GoodsSearchField value={value} onChange={onChange} hint={HINT} />
-      <button type="button" onClick={() => setValue('918')}>
+      <GoodsSearchField text={text} onChange={onChange} hint={HINT} />
+      <button type="button" onClick={() => text.set('918')}>
         Подставить
       </button>
     </>
@@ -26,7 +38,7 @@ function Search({ initial, changes }: { initial: string; changes: string[] }) {
 
 function setup(initial = '') {
   const changes: string[] = [];
-  render(<Search initial={initial} changes={changes} />);
+  render(<Search text={new OwnerText(initial)} changes={changes} />);
   return {
     user: userEvent.setup(),
     input: screen.getByRole<HTMLInputElement>('textbox', { name: HINT }),

@@ -1,31 +1,41 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
+import type { Subscribable } from '../../lib/useSelector';
 import Chip from '@mui/material/Chip';
 import CheckIcon from '@mui/icons-material/Check';
 import styles from './goods.module.css';
 import { Icon } from './icons';
 
+/** Where a search field's text is kept: the field shows it, and follows it when it changes. */
+export interface SearchText extends Subscribable {
+  readonly search: string;
+}
+
 /**
  * The search field of a goods list; every change is handed on at once. A plain input drawn as the
  * outlined field: the typed text is in the field already, and nothing but the list follows a keystroke
- * (on a big list a styled field built again costs more than the list's own update). Only a value that
- * differs from the field's, such as a reset, is written into it.
+ * (on a big list a styled field built again costs more than the list's own update). The field does not
+ * render again when the text changes: only a text that differs from the field's, such as a reset, is
+ * written into it.
  */
 export const GoodsSearchField = memo(function GoodsSearchField({
-  value,
+  text,
   onChange,
   hint,
 }: {
-  value: string;
+  text: SearchText;
   onChange: (text: string) => void;
   hint: string;
 }) {
   const inputRef = useRef<HTMLInputElement>(null);
-  const [initial] = useState(value);
-  // At every render: the owner may also give back a text other than the one typed.
+  const [initial] = useState(() => text.search);
   useLayoutEffect(() => {
-    const input = inputRef.current;
-    if (input && input.value !== value) input.value = value;
-  });
+    const follow = () => {
+      const input = inputRef.current;
+      if (input && input.value !== text.search) input.value = text.search;
+    };
+    follow();
+    return text.subscribe(follow);
+  }, [text]);
   return (
     <label className={styles.search}>
       <Icon name="search" className={styles.searchIcon} />

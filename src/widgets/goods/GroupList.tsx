@@ -10,6 +10,11 @@ export interface GroupSource<G> {
   /** Kept the same while the model is (a new one builds every card in view again). */
   readonly kind: GroupKind<G>;
   readonly count: number;
+  /**
+   * Stays the same while every row keeps its key: the list's row positions, which follow the keys, are
+   * then not worked out again.
+   */
+  readonly keys: unknown;
   group(index: number): G;
   /** A stable key per card, so a measured height stays with its group; no text need be cut out for it. */
   rowKey(index: number): string | number;
@@ -49,9 +54,11 @@ function GroupListOf<S, G>({
   const selection = useSelector(store, () => store.selection);
   const source = useMemo(() => sourceOf(selection), [sourceOf, selection]);
   const { isExpanded, anyExpanded, toggle, onCopyId, onCopyCode, onPhoto } = cards;
-  // The virtualizer asks both of every row whenever the selection changes; with no card expanded every
-  // guess is the same.
-  const getItemKey = useCallback((index: number) => source.rowKey(index), [source]);
+  // The virtualizer asks both of every row whenever they change; with no card expanded every guess is
+  // the same.
+  const { keys, rowKey } = source;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- new keys come with new `keys`
+  const getItemKey = useCallback((index: number) => rowKey(index), [keys]);
   const estimateSize = useCallback(
     (index: number) =>
       anyExpanded && isExpanded(source.expandKey(index)) ? cardPx + rowPx * source.itemCount(index) : cardPx,
