@@ -7,20 +7,9 @@ import { PvzListPage } from './pages/PvzListPage';
 import { PvzMenuPage } from './pages/PvzMenuPage';
 import { freshAppPerTest } from './support/app';
 import { logIn } from './support/flows';
+import { reloadWithAppHeld } from './support/hold';
 
 const session = freshAppPerTest();
-
-/** Reloads with the app's own script held until `release` (the start's script runs). */
-async function reloadWithAppHeld(page: Page): Promise<() => void> {
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  await page.reload({ waitUntil: 'commit' });
-  return release;
-}
 
 const firstFrame = (page: Page) =>
   page.evaluate(() => document.getElementById('root')?.dataset['firstFrame'] ?? null);

@@ -4,6 +4,7 @@ import { LoginPage } from './pages/LoginPage';
 import { PvzListPage } from './pages/PvzListPage';
 import { freshAppPerTest } from './support/app';
 import { stackControl } from './support/control';
+import { reloadWithAppHeld } from './support/hold';
 
 const session = freshAppPerTest();
 
@@ -18,13 +19,7 @@ describe('login screen', () => {
 
   it('keeps the digits typed on the page before the app has started, in the focused field', async () => {
     const { page } = session();
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.reload({ waitUntil: 'commit' });
+    const release = await reloadWithAppHeld(page);
     const login = new LoginPage(page);
     await login.pin.click();
     await page.keyboard.type('123');

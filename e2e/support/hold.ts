@@ -89,3 +89,18 @@ export const freezeOnStatus = (page: Page, text: string) =>
   page.evaluate((wanted) => (window as unknown as { __holds: Holds }).__holds.freezeOnStatus(wanted), text);
 export const freezeTimers = (page: Page) => call(page, 'freeze');
 export const thawTimers = (page: Page) => call(page, 'thaw');
+
+/**
+ * Reloads `page` with the app's own script held until the returned release is called: the page's
+ * prerendered frame (and the start's script) are on screen, the app not yet.
+ */
+export async function reloadWithAppHeld(page: Page): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload({ waitUntil: 'commit' });
+  return release;
+}
