@@ -8,7 +8,7 @@ import { SumLabels } from '../../widgets/goods/GoodsCard';
 import { FilterChip, GoodsSearchField } from '../../widgets/goods/GoodsFilters';
 import { GoodsListFrame } from '../../widgets/goods/GoodsScreenParts';
 import { useSelector } from '../../lib/useSelector';
-import { useGroupCardHandlers, type GroupKind } from '../../widgets/goods/GroupCard';
+import type { GroupKind } from '../../widgets/goods/GroupCard';
 import { GroupList, type GroupSource } from '../../widgets/goods/GroupList';
 import type { IncomingModel } from '../../services/goodsModel/incomingModel';
 import { rowOf, type ClientView, type IncomingSelection } from './incomingSelection';
@@ -64,7 +64,6 @@ export function IncomingScreen({ pvz }: { pvz: JsonObject }) {
       <Divider sx={{ mt: 1, mx: -1.5 }} />
     </Box>
   );
-  const cards = useGroupCardHandlers();
 
   return (
     <GoodsListFrame title="Что к нам едет" request={incoming} header={header}>
@@ -73,7 +72,6 @@ export function IncomingScreen({ pvz }: { pvz: JsonObject }) {
           store={store}
           sourceOf={clientCardsOf}
           isLoading={incoming.isLoading}
-          cards={cards}
           empty={empty}
           listLabel="Клиенты"
           cardPx={CARD_PX}

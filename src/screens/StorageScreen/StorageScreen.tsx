@@ -5,7 +5,7 @@ import { FilterChip, GoodsSearchField } from '../../widgets/goods/GoodsFilters';
 import { GoodsListFrame } from '../../widgets/goods/GoodsScreenParts';
 import styles from '../../widgets/goods/goods.module.css';
 import { useSelector } from '../../lib/useSelector';
-import { useGroupCardHandlers, type GroupKind } from '../../widgets/goods/GroupCard';
+import type { GroupKind } from '../../widgets/goods/GroupCard';
 import { GroupList, type GroupSource } from '../../widgets/goods/GroupList';
 import { sumLabel } from '../../services/goods';
 import { SumLabels } from '../../widgets/goods/GoodsCard';
@@ -49,7 +49,6 @@ export function StorageScreen({ pvz }: { pvz: JsonObject }) {
       setSupplierOnly={setSupplierOnly}
     />
   );
-  const cards = useGroupCardHandlers();
 
   return (
     <GoodsListFrame title="Что на складе" request={stock} header={header}>
@@ -58,7 +57,6 @@ export function StorageScreen({ pvz }: { pvz: JsonObject }) {
           store={store}
           sourceOf={cellsOf}
           isLoading={stock.isLoading}
-          cards={cards}
           empty={empty}
           listLabel="Ячейки"
           cardPx={CARD_PX}

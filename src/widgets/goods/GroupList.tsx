@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { useSelector, type Subscribable } from '../../lib/useSelector';
 import { ListBody } from '../VirtualListScaffold';
 import styles from './goods.module.css';
-import { GroupCard, type GroupCardHandlers, type GroupKind } from './GroupCard';
+import { GroupCard, useGroupCardHandlers, type GroupKind } from './GroupCard';
 import { CARDS_OVERSCAN } from './GoodsScreenParts';
 
 /** What a goods list shows as its cards, read from one selection. */
@@ -28,7 +28,6 @@ interface Props<S, G> {
   /** The cards of a selection: a function that stays the same. */
   sourceOf: (selection: S) => GroupSource<G>;
   isLoading: boolean;
-  cards: GroupCardHandlers;
   empty: ReactNode;
   listLabel: string;
   /**
@@ -40,20 +39,12 @@ interface Props<S, G> {
   rowPx: number;
 }
 
-function GroupListOf<S, G>({
-  store,
-  sourceOf,
-  isLoading,
-  cards,
-  empty,
-  listLabel,
-  cardPx,
-  rowPx,
-}: Props<S, G>) {
+function GroupListOf<S, G>({ store, sourceOf, isLoading, empty, listLabel, cardPx, rowPx }: Props<S, G>) {
   // The list alone renders again at a keystroke: it reads the selection from the store.
   const selection = useSelector(store, () => store.selection);
   const source = useMemo(() => sourceOf(selection), [sourceOf, selection]);
-  const { isExpanded, anyExpanded, toggle, onCopyId, onCopyCode, onPhoto } = cards;
+  // Which cards are expanded, and the copy and photo actions: the list's own.
+  const { isExpanded, anyExpanded, toggle, onCopyId, onCopyCode, onPhoto } = useGroupCardHandlers();
   // The virtualizer asks both of every row whenever they change; with no card expanded every guess is
   // the same.
   const { keys, rowKey } = source;
