@@ -3,7 +3,7 @@ import { asObject, member, parseJson, toJson, type JsonValue } from '../json';
 import { MAX_JSON_DEPTH } from '../limits';
 import { finishedModel } from './lateParts';
 import { buildReplyParts } from './replyModel';
-import { parseRelayReply, stockCellsRead } from './stockReader';
+import { parseRelayReply, stockRead } from './stockReader';
 
 const stock = (data: string, before = '"action":"get_stock","success":true,', after = '') =>
   `{${before}"result":{"data":${data}}${after}}`;
@@ -95,12 +95,8 @@ describe('a reply read with its storage list on the way', () => {
   it('reads the cells on the way where the action comes first', () => {
     const [, first] = CASES[0]!;
     const [, later] = CASES.find(([name]) => name === 'the action after the data')!;
-    expect(stockCellsRead(dataOf(parseRelayReply(first))!)?.map(({ cell }) => cell)).toEqual([
-      '7',
-      '12',
-      'A-1',
-    ]);
-    expect(stockCellsRead(dataOf(parseRelayReply(later))!)).toBeUndefined();
+    expect(stockRead(dataOf(parseRelayReply(first))!)?.cells).toEqual(['7', '12', 'A-1']);
+    expect(stockRead(dataOf(parseRelayReply(later))!)).toBeUndefined();
   });
 
   it.each([
