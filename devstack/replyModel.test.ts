@@ -6,7 +6,8 @@ import { readStockReply } from '../src/screens/InventoryScreen/logic/expectedIte
 import { StockSelections } from '../src/screens/StorageScreen/stockSelection';
 import { ModelAssembler, sliceModel, type ModelSlice } from '../src/services/goodsModel/columns';
 import { addSearchTexts, replyModelOf, replyWithModel } from '../src/services/goodsModel/receivedModel';
-import { sendReplyModel } from '../src/services/goodsModel/replyModel';
+import { finishedModel } from '../src/services/goodsModel/lateParts';
+import { buildReplyParts, sendReplyModel } from '../src/services/goodsModel/replyModel';
 import {
   asObject,
   parseJson,
@@ -14,7 +15,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../src/services/json';
-import { parseRelayReply } from '../src/services/goodsModel/stockReader';
+import { parseRelayReply, stockRead } from '../src/services/goodsModel/stockReader';
 import { resultDataList, resultDataObject } from '../src/services/replies';
 import {
   incomingShownByModel,
@@ -92,6 +93,17 @@ describe.each([false, true])('the reply model on the stand-in data (large: %s)',
       }
     },
   );
+
+  it("the storage model read on the way is the plain reading's, search texts and all", async () => {
+    const text = appJson(await reply('get_stock', large));
+    const model = (value: JsonValue) => {
+      const parts = buildReplyParts(value);
+      return parts && finishedModel(parts);
+    };
+    const read = parseRelayReply(text);
+    expect(stockRead(asObject(asObject(asObject(read)?.get('result'))?.get('data'))!)).toBeDefined();
+    expect(model(read)).toEqual(model(parseJson(text)));
+  });
 
   it('the inventory reads the same stock list from the reply that came with the model', async () => {
     const message = await reply('get_stock', large);

@@ -83,7 +83,8 @@ function doubleText(n: number): string {
   return WHOLE.test(s) ? `${s}.0` : s;
 }
 
-function numberText(source: string): string {
+/** The text form of a JSON number written as `source`. */
+export function numberText(source: string): string {
   // Whole numbers keep their digits exactly as written; fractions and exponents are doubles.
   if (WHOLE.test(source)) return source === '-0' ? '0' : source;
   return doubleText(Number(source));

@@ -4,6 +4,8 @@
 // only when it is read (the cards in view, the candidates of a search). Each column crosses from the
 // worker to the main thread as its own message, the typed arrays handed over, not copied.
 
+import { keepShape } from '../keptShapes';
+
 export type NumberColumn = Int32Array | Float64Array | Uint8Array | Uint16Array;
 
 export interface TextColumn {
@@ -53,6 +55,8 @@ export class TextColumnBuilder {
     return { joined: this.#parts.join(''), ends: this.#ends.slice(0, this.#parts.length) };
   }
 }
+
+keepShape(new TextColumnBuilder(0));
 
 /**
  * A column of the given texts, each lower-cased as `toLowerCase` does it alone. Lower-casing the joined

@@ -7,8 +7,8 @@ import { buildIncomingParts } from './incomingModel';
 import type { ModelParts } from './lateParts';
 import type { ReplyModel } from './receivedModel';
 import { buildSearchIndex, type SearchIndex } from './searchIndex';
-import { buildStockParts, stockParts } from './stockModel';
-import { stockCellsRead } from './stockReader';
+import { buildStockParts, readStockParts } from './stockModel';
+import { stockRead } from './stockReader';
 
 /**
  * The model of a successful `get_stock` or `get_incoming` reply whose `data` has its shape, its search
@@ -22,8 +22,8 @@ export function buildReplyParts(value: JsonValue): ModelParts<ReplyModel> | unde
   if (action === 'get_stock') {
     const cells = asObject(data);
     if (!cells) return undefined;
-    const read = stockCellsRead(cells);
-    return read ? stockParts(read) : buildStockParts(cells);
+    const read = stockRead(cells);
+    return read ? readStockParts(read) : buildStockParts(cells);
   }
   if (action === 'get_incoming') {
     const list = asList(data);

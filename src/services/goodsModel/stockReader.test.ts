@@ -3,7 +3,7 @@ import { asObject, member, parseJson, toJson, type JsonValue } from '../json';
 import { MAX_JSON_DEPTH } from '../limits';
 import { finishedModel } from './lateParts';
 import { buildReplyParts } from './replyModel';
-import { parseRelayReply, stockCellsRead } from './stockReader';
+import { parseRelayReply, stockRead } from './stockReader';
 
 const stock = (data: string, before = '"action":"get_stock","success":true,', after = '') =>
   `{${before}"result":{"data":${data}}${after}}`;
@@ -42,6 +42,64 @@ const CASES: [string, string][] = [
     'numbers as written',
     stock(
       `{"A":{"buyer_sid":12345678901234567890123,"items":[{"price":1e3,"shk":-0,"shk_code":4959502168,"barcode":0.1,"currency":7}]}}`,
+    ),
+  ],
+  [
+    'prices, currencies and marks of every form',
+    stock(
+      `{"A":{"items":[${[
+        '"15.50"',
+        '"123."',
+        '".5"',
+        '"+1"',
+        '" 7 "',
+        '"1e3"',
+        '"0015"',
+        '"9999.99"',
+        '"0.1"',
+        '"1.2.3"',
+        '""',
+        '"Infinity"',
+        '"-0"',
+        '"abc"',
+        '"123456789012345"',
+        '"1234567890123456"',
+        '"12345678901234.5"',
+        '"0.30000000000000004"',
+        '-0',
+        '1e400',
+        '0.1',
+        '-5',
+        '1.5e-7',
+        '123456789012345678',
+        '64990.0',
+        'true',
+        'null',
+      ]
+        .map(
+          (price, k) =>
+            `{"price":${price},"currency":${['"rub"', '"Byn"', 'null', '7', '"İ"', '"KZT"', '"RUB"'][k % 7]},` +
+            `"is_supplier":${['"ДА"', '"Да"', '"да "', '"İ"', '"нет"', 'true', 'null', '"дА"', '1'][k % 9]}}`,
+        )
+        .join(',')}]}}`,
+    ),
+  ],
+  [
+    'members in other orders, names close to those read, and names written twice',
+    stock(
+      `{"A":{"items":[{"is_supplier":"да","currency":"RUB","price":20000,"shk_code":1,"shk":"2","vendor":"v","vendor_code":"c","barcode":"b","qr_code":"q","name":"n"},` +
+        `{"names":"x","pric":1,"shk_codes":"3","shk":"4","qr_code":"5","x":{"name":"y"},"vendor":"w","shk":"6"},` +
+        `{"name":"a","qr_code":"1","name":"b","price":"12","price":"3"},` +
+        `{"pri\\u0063e":"99999","\\u0063urrency":"RUB","is_supplier\\u0000":"да"}],"mobile":"+7","buyer_sid":"s"},` +
+        `"B":{"mobile":null,"items":[],"buyer_sid":null,"x":1}}`,
+    ),
+  ],
+  [
+    'cells in no order',
+    stock(
+      `{${['b', 'A-2', 'A-10', 'a', '10', '9', 'Ё', 'ё', '\\ud83d\\ude00', '\\uffff', '', 'A']
+        .map((cell, k) => `"${cell}":{"items":[{"name":"${k}"}]}`)
+        .join(',')}}`,
     ),
   ],
   [
@@ -95,17 +153,18 @@ describe('a reply read with its storage list on the way', () => {
   it('reads the cells on the way where the action comes first', () => {
     const [, first] = CASES[0]!;
     const [, later] = CASES.find(([name]) => name === 'the action after the data')!;
-    expect(stockCellsRead(dataOf(parseRelayReply(first))!)?.map(({ cell }) => cell)).toEqual([
-      '7',
-      '12',
-      'A-1',
-    ]);
-    expect(stockCellsRead(dataOf(parseRelayReply(later))!)).toBeUndefined();
+    expect(stockRead(dataOf(parseRelayReply(first))!)?.cells).toEqual(['7', '12', 'A-1']);
+    expect(stockRead(dataOf(parseRelayReply(later))!)).toBeUndefined();
   });
 
   it.each([
     ['a text cut short', stock(`{"A":{"items":[${ITEM}`)],
     ['a bad member', stock(`{"A":{"items":[{"name" "x"}]}}`)],
+    ['a member of a cell with no colon', stock(`{"A":{"mobile" "x"}}`)],
+    ['a control character in a member name', stock(`{"A":{"items":[{"name":"x","qr\u0001code":1}]}}`)],
+    ['a member name cut short', stock(`{"A":{"items":[{"name":"x","qr_code`)],
+    ['a word misspelt', stock(`{"A":{"items":[{"name":tru}]}}`)],
+    ['a number cut short', stock(`{"A":{"items":[{"price":1.}]}}`)],
     ['a trailing comma', stock(`{"A":{"items":[${ITEM},]}}`)],
     ['a bad escape', stock(`{"A":{"items":[{"name":"\\x"}]}}`)],
     [

@@ -1,126 +1,183 @@
-// The relay worker's reading of a storage list's reply: the cells and items its model is made of, read
-// straight from the text, where the tree would hold 20,000 objects for the model to walk once. The
-// tree of `data` is still there for any other reader, read from the same text when first asked for.
-import { parseJsonText, type DataReader, type JsonCursor } from '../jsonReader';
-import type { JsonObject, JsonValue } from '../json';
+// The relay worker's reading of a storage list's reply: the text forms of the members its model is made
+// of, read straight from the text into columns, where the tree would hold 20,000 objects for the model
+// to walk once. The tree of `data` is still there for any other reader, read from the same text when
+// first asked for.
+import { END_OF_OBJECT, MemberNames, parseJsonText, type DataReader, type JsonCursor } from '../jsonReader';
+import { numberText, textOf, type JsonObject, type JsonValue } from '../json';
 import { lateObject } from './lateObject';
-import type { StockCell, StockItem } from './stockModel';
+import { StockRead } from './stockModel';
 
-const READ = new WeakMap<JsonObject, readonly StockCell[]>();
+const READ = new WeakMap<JsonObject, StockRead>();
 
 /** A reply's text as the tree, the cells of a storage list's `data` read on the way. */
 export function parseRelayReply(text: string): JsonValue {
   return parseJsonText(text, readStockData);
 }
 
-/** The cells read with the `data` of a storage list's reply, in the reply's order; else none. */
-export function stockCellsRead(data: JsonObject): readonly StockCell[] | undefined {
+/** What was read with the `data` of a storage list's reply; else nothing. */
+export function stockRead(data: JsonObject): StockRead | undefined {
   return READ.get(data);
 }
 
 const OBJECT = 123;
 const LIST = 91;
+const QUOTE = 34;
+const NULL = 110;
 
 const readStockData: DataReader = (cursor, root) => {
   if (root.get('action') !== 'get_stock' || cursor.peek() !== OBJECT) return undefined;
   const { text } = cursor;
   const start = cursor.position;
-  const cells: StockCell[] = [];
-  const places = new Map<string, number>();
-  cursor.members((name) => {
-    const cell = readCell(cursor, name);
-    // A name written twice keeps its last value at the place where it was first written.
-    const place = places.get(name);
-    if (place === undefined) places.set(name, cells.push(cell) - 1);
-    else cells[place] = cell;
-  });
+  const read = new StockRead();
+  for (let name = cursor.firstMember(); name !== undefined; name = cursor.nextMember())
+    readCell(cursor, read, name);
   const end = cursor.position;
   const data = lateObject(() => parseJsonText(text.slice(start, end)) as JsonObject);
-  READ.set(data, cells);
+  READ.set(data, read);
   return data;
 };
 
-function readCell(cursor: JsonCursor, cell: string): StockCell {
-  if (cursor.peek() !== OBJECT) {
-    cursor.value();
-    return { cell, buyerSid: undefined, mobile: undefined, items: [] };
+/** The text form of the next value (as `textOf` gives it), undefined for null. */
+function readText(cursor: JsonCursor): string | undefined {
+  const c = cursor.peek();
+  if (c === QUOTE) return cursor.scalar();
+  if (c === NULL) {
+    cursor.scalar();
+    return undefined;
   }
-  let buyerSid: JsonValue | undefined;
-  let mobile: JsonValue | undefined;
-  let items: StockItem[] = [];
-  cursor.members((name) => {
-    if (name === 'items') items = readItems(cursor);
-    else if (name === 'buyer_sid') buyerSid = cursor.value();
-    else if (name === 'mobile') mobile = cursor.value();
-    else cursor.value();
-  });
-  return { cell, buyerSid, mobile, items };
+  if (c === OBJECT || c === LIST) return textOf(cursor.value());
+  const written = cursor.scalar();
+  // true and false are their own text; the rest are numbers, most of them whole, kept as written.
+  if (c === 116 || c === 102) return written;
+  return isWhole(written) && written !== '-0' ? written : numberText(written);
+}
+
+/** Whether a number is written as digits alone, after a minus or not. */
+function isWhole(written: string): boolean {
+  for (let k = written.charCodeAt(0) === 45 ? 1 : 0; k < written.length; k++) {
+    const c = written.charCodeAt(k);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
+}
+
+const CELL = new MemberNames(['items', 'buyer_sid', 'mobile']);
+
+function readCell(cursor: JsonCursor, read: StockRead, cell: string): void {
+  let buyerSid: string | undefined;
+  let mobile: string | undefined;
+  // No items: an empty range.
+  let from = 0;
+  let to = 0;
+  if (cursor.peek() !== OBJECT) cursor.value();
+  else
+    for (let k = cursor.firstMemberOf(CELL); k !== END_OF_OBJECT; k = cursor.nextMemberOf(CELL)) {
+      if (k === 0) {
+        from = read.name.length;
+        readItems(cursor, read);
+        to = read.name.length;
+      } else if (k === 1) buyerSid = readText(cursor);
+      else if (k === 2) mobile = readText(cursor);
+      else cursor.value();
+    }
+  // A name written twice keeps its last value at the place where it was first written.
+  const place = read.places.get(cell);
+  if (place === undefined) {
+    read.places.set(cell, read.cells.length);
+    read.cells.push(cell);
+    read.buyerSid.push(buyerSid);
+    read.mobile.push(mobile);
+    read.itemFrom.push(from);
+    read.itemTo.push(to);
+  } else {
+    read.buyerSid[place] = buyerSid;
+    read.mobile[place] = mobile;
+    read.itemFrom[place] = from;
+    read.itemTo[place] = to;
+  }
 }
 
 /** Only objects are items; anything else in the list is not one, and no list has none. */
-function readItems(cursor: JsonCursor): StockItem[] {
-  const items: StockItem[] = [];
+function readItems(cursor: JsonCursor, read: StockRead): void {
   if (cursor.peek() !== LIST) {
     cursor.value();
-    return items;
+    return;
   }
-  cursor.elements(() => {
-    if (cursor.peek() === OBJECT) items.push(readItem(cursor));
+  for (let more = cursor.firstElement(); more; more = cursor.nextElement()) {
+    if (cursor.peek() === OBJECT) readItem(cursor, read);
     else cursor.value();
-  });
-  return items;
+  }
 }
 
-function readItem(cursor: JsonCursor): StockItem {
-  // Every member in place from the start: one shape for all items.
-  const item: StockItem = {
-    name: undefined,
-    price: undefined,
-    currency: undefined,
-    qr_code: undefined,
-    vendor_code: undefined,
-    vendor: undefined,
-    shk: undefined,
-    shk_code: undefined,
-    barcode: undefined,
-    is_supplier: undefined,
-  };
-  // A store to a member named in the code, each: faster than one to a member named by a variable.
-  cursor.members((name) => {
-    switch (name) {
-      case 'name':
-        item.name = cursor.value();
-        return;
-      case 'price':
-        item.price = cursor.value();
-        return;
-      case 'currency':
-        item.currency = cursor.value();
-        return;
-      case 'qr_code':
-        item.qr_code = cursor.value();
-        return;
-      case 'vendor_code':
-        item.vendor_code = cursor.value();
-        return;
-      case 'vendor':
-        item.vendor = cursor.value();
-        return;
-      case 'shk':
-        item.shk = cursor.value();
-        return;
-      case 'shk_code':
-        item.shk_code = cursor.value();
-        return;
-      case 'barcode':
-        item.barcode = cursor.value();
-        return;
-      case 'is_supplier':
-        item.is_supplier = cursor.value();
-        return;
+// In the order of the cases below, which is the order the agent writes them in.
+const ITEM = new MemberNames([
+  'name',
+  'qr_code',
+  'barcode',
+  'vendor_code',
+  'vendor',
+  'shk',
+  'shk_code',
+  'price',
+  'currency',
+  'is_supplier',
+]);
+
+function readItem(cursor: JsonCursor, read: StockRead): void {
+  let name: string | undefined;
+  let price: string | undefined;
+  let currency: string | undefined;
+  let qrCode: string | undefined;
+  let vendorCode: string | undefined;
+  let vendor: string | undefined;
+  let shk: string | undefined;
+  let shkCode: string | undefined;
+  let barcode: string | undefined;
+  let isSupplier: string | undefined;
+  for (let k = cursor.firstMemberOf(ITEM); k !== END_OF_OBJECT; k = cursor.nextMemberOf(ITEM)) {
+    switch (k) {
+      case 0:
+        name = readText(cursor);
+        break;
+      case 1:
+        qrCode = readText(cursor);
+        break;
+      case 2:
+        barcode = readText(cursor);
+        break;
+      case 3:
+        vendorCode = readText(cursor);
+        break;
+      case 4:
+        vendor = readText(cursor);
+        break;
+      case 5:
+        shk = readText(cursor);
+        break;
+      case 6:
+        shkCode = readText(cursor);
+        break;
+      case 7:
+        price = readText(cursor);
+        break;
+      case 8:
+        currency = readText(cursor);
+        break;
+      case 9:
+        isSupplier = readText(cursor);
+        break;
       default:
         cursor.value();
     }
-  });
-  return item;
+  }
+  read.name.push(name);
+  read.price.push(price);
+  read.currency.push(currency);
+  read.qrCode.push(qrCode);
+  read.vendorCode.push(vendorCode);
+  read.vendor.push(vendor);
+  read.shk.push(shk);
+  read.shkCode.push(shkCode);
+  read.barcode.push(barcode);
+  read.isSupplier.push(isSupplier);
 }
