@@ -108,8 +108,9 @@ describe('the connection indicator', () => {
     await statusOf(page).toBe('connected');
     const statuses = await recordStatuses(page);
     await connectionIndicator(page).click();
-    await statusOf(page).toBe('connected');
-    expect(await statuses()).toEqual(['connected', 'connecting', 'connected']);
+    // The tap's new connection is opened by the relay worker: the indicator is still green when the
+    // tap returns, so the whole sequence is waited for, not the green alone.
+    await expect.poll(statuses, { timeout: 10_000 }).toEqual(['connected', 'connecting', 'connected']);
   });
 
   it('a tap while connected drops the socket and opens a fresh one', async () => {
@@ -130,8 +131,9 @@ describe('the connection indicator', () => {
     await statusOf(page).toBe('connected');
     const statuses = await recordStatuses(page);
     await stackControl.drop();
-    await statusOf(page).toBe('connected');
-    expect(await statuses()).toEqual(['connected', 'disconnected', 'connecting', 'connected']);
+    await expect
+      .poll(statuses, { timeout: 10_000 })
+      .toEqual(['connected', 'disconnected', 'connecting', 'connected']);
   });
 });
 
