@@ -3,73 +3,15 @@
 import type { JsonObject, JsonValue } from './jsonTypes';
 import { MAX_JSON_DEPTH } from './limits';
 
-/**
- * The reader's position in a text, for a reader of one part of it that builds something other than the
- * tree: every value it passes is still read, and checked, by this reader. (The reader is a class, not
- * closures made for each text, so that the code a part's reader is optimized with holds for the next
- * text too.)
- */
-export interface JsonCursor {
-  readonly text: string;
-  /** Where the next value starts, past any white space. */
-  readonly position: number;
-  /** The first character of the next value, past any white space. */
-  peek(): number;
-  /** Reads the next value as the tree. */
-  value(): JsonValue;
-  /**
-   * Reads the next value, neither an object nor a list, as written: a text as its value, a number as its
-   * digits, true, false or null as the word. Which of them it was is told by `peek` before.
-   */
-  scalar(): string;
-  /**
-   * Reads the next value's opening brace and the name of its first member, up to the member's value;
-   * undefined for an empty object, then read whole. The value of each member is read by the caller.
-   */
-  firstMember(): string | undefined;
-  /** After a member's value: the name of the next member, or undefined at the object's end, then read. */
-  nextMember(): string | undefined;
-  /**
-   * As `firstMember` and `nextMember`, a member told by its name's place in `names`, -1 for any other
-   * name, and -2 at the object's end: no text is made of a name.
-   */
-  firstMemberOf(names: MemberNames): number;
-  nextMemberOf(names: MemberNames): number;
-  /** Reads the next value's opening bracket: whether an element follows (else the list is read whole). */
-  firstElement(): boolean;
-  /** After an element: whether another follows (else the list's end is read). */
-  nextElement(): boolean;
-}
-
-/**
- * Member names a reader looks for, in the order they are mostly written: each name is first looked for
- * as the one after the last found.
- */
-export class MemberNames {
-  /** Where the next look starts. */
-  next = 0;
-
-  constructor(readonly names: readonly string[]) {}
-}
-
-/** What `firstMemberOf` and `nextMemberOf` give at the object's end. */
-export const END_OF_OBJECT = -2;
-
-/**
- * Reads the value of the root's `result.data` member in place of the tree, given the root's members
- * read so far; undefined leaves it to the plain reader (nothing read).
- */
-export type DataReader = (cursor: JsonCursor, root: JsonObject) => JsonValue | undefined;
-
 // Readers are used again: the maps of a class's instances hang on it only weakly, and a collection with
 // no reader alive would drop them, and with them the code optimized for them, before the next text.
 let idle: JsonReader | undefined;
 
-export function parseJsonText(text: string, readData?: DataReader): JsonValue {
+export function parseJsonText(text: string): JsonValue {
   const reader = idle ?? new JsonReader();
   idle = undefined;
   try {
-    return reader.read(text, readData);
+    return reader.read(text);
   } finally {
     reader.clear();
     idle = reader;
@@ -78,9 +20,14 @@ export function parseJsonText(text: string, readData?: DataReader): JsonValue {
 
 const ESCAPES: Record<number, string> = { 34: '"', 92: '\\', 47: '/', 98: '\b', 102: '\f', 110: '\n', 114: '\r', 116: '\t' }; // prettier-ignore
 
-class JsonReader implements JsonCursor {
+/**
+ * The tree reader, a class used again from text to text. A reader of a reply's `data` of its own
+ * (`jsonCursor.ts`) extends it and turns on `hooked`.
+ */
+export class JsonReader {
   text = '';
-  readData: DataReader | undefined = undefined;
+  /** Whether the root's `result.data` is offered to `readData` before it is read as the tree. */
+  hooked = false;
   i = 0;
   depth = 0;
   length = 0;
@@ -89,9 +36,8 @@ class JsonReader implements JsonCursor {
   result: Map<string, JsonValue> | undefined = undefined;
   readingResult = false;
 
-  read(text: string, readData: DataReader | undefined): JsonValue {
+  read(text: string): JsonValue {
     this.text = text;
-    this.readData = readData;
     this.length = text.length;
     let tree: JsonValue;
     try {
@@ -108,7 +54,6 @@ class JsonReader implements JsonCursor {
   /** Lets go of the text and what was read of it. */
   clear(): void {
     this.text = '';
-    this.readData = undefined;
     this.i = 0;
     this.depth = 0;
     this.length = 0;
@@ -277,7 +222,7 @@ class JsonReader implements JsonCursor {
     this.enter();
     this.i++;
     const map = new Map<string, JsonValue>();
-    const special = this.readData !== undefined;
+    const special = this.hooked;
     if (special && this.depth === 1) this.root = map;
     if (this.readingResult) {
       this.result = map;
@@ -347,160 +292,15 @@ class JsonReader implements JsonCursor {
     }
     if (this.depth === 2 && key === 'data' && map === this.result) {
       this.space();
-      const read = this.readData!(this, this.root!);
+      const read = this.readData(this.root!);
       if (read !== undefined) return read;
     }
     return this.value();
   }
 
-  // The cursor's walk of an object or a list, a member or an element at a time, with no callback.
-
-  get position(): number {
-    this.space();
-    return this.i;
-  }
-
-  peek(): number {
-    this.space();
-    return this.text.charCodeAt(this.i);
-  }
-
-  scalar(): string {
-    const { text } = this;
-    if (text.charCodeAt(this.i) <= 32) this.space();
-    switch (text.charCodeAt(this.i)) {
-      case 34:
-        return this.string();
-      case 116:
-        this.word('true');
-        return 'true';
-      case 102:
-        this.word('false');
-        return 'false';
-      case 110:
-        this.word('null');
-        return 'null';
-      default: {
-        const c = text.charCodeAt(this.i);
-        if (c === 45 || (c >= 48 && c <= 57)) return this.numberSource();
-        return this.fail('value expected');
-      }
-    }
-  }
-
-  memberName(): string {
-    const { text } = this;
-    if (text.charCodeAt(this.i) !== 34) this.fail('member name expected');
-    const key = this.string();
-    if (text.charCodeAt(this.i) <= 32) this.space();
-    if (text.charCodeAt(this.i) !== 58) this.fail("':' expected");
-    this.i++;
-    return key;
-  }
-
-  /** Reads an object's opening brace: whether a member follows (else the object is read whole). */
-  open(): boolean {
-    this.space();
-    if (this.text.charCodeAt(this.i) !== 123) this.fail("'{' expected");
-    this.enter();
-    this.i++;
-    this.space();
-    if (this.text.charCodeAt(this.i) === 125) {
-      this.i++;
-      this.depth--;
-      return false;
-    }
-    return true;
-  }
-
-  /** After a member's value: whether another follows (else the object's end is read). */
-  more(): boolean {
-    const { text } = this;
-    if (text.charCodeAt(this.i) <= 32) this.space();
-    const c = text.charCodeAt(this.i++);
-    if (c === 125) {
-      this.depth--;
-      return false;
-    }
-    if (c !== 44) {
-      this.i--;
-      this.fail("',' or '}' expected");
-    }
-    if (text.charCodeAt(this.i) <= 32) this.space();
-    return true;
-  }
-
-  firstMember(): string | undefined {
-    return this.open() ? this.memberName() : undefined;
-  }
-
-  nextMember(): string | undefined {
-    return this.more() ? this.memberName() : undefined;
-  }
-
-  firstMemberOf(names: MemberNames): number {
-    return this.open() ? this.memberOf(names) : END_OF_OBJECT;
-  }
-
-  nextMemberOf(names: MemberNames): number {
-    return this.more() ? this.memberOf(names) : END_OF_OBJECT;
-  }
-
-  // A name without escapes is found in place, compared where it is written; the rest are read as texts.
-  memberOf(members: MemberNames): number {
-    const { text } = this;
-    if (text.charCodeAt(this.i) !== 34) this.fail('member name expected');
-    const start = this.i + 1;
-    const { names } = members;
-    const count = names.length;
-    let found = -1;
-    for (let tries = 0, k = members.next; tries < count; tries++, k = k + 1 === count ? 0 : k + 1) {
-      const name = names[k]!;
-      const length = name.length;
-      // The text's closing quote right after the name: no other name can be written there.
-      if (text.charCodeAt(start + length) !== 34) continue;
-      let same = 0;
-      while (same < length && text.charCodeAt(start + same) === name.charCodeAt(same)) same++;
-      if (same === length) {
-        found = k;
-        members.next = k + 1 === count ? 0 : k + 1;
-        this.i = start + length + 1;
-        break;
-      }
-    }
-    if (found < 0) found = names.indexOf(this.string());
-    if (text.charCodeAt(this.i) <= 32) this.space();
-    if (text.charCodeAt(this.i) !== 58) this.fail("':' expected");
-    this.i++;
-    return found;
-  }
-
-  firstElement(): boolean {
-    this.space();
-    if (this.text.charCodeAt(this.i) !== 91) this.fail("'[' expected");
-    this.enter();
-    this.i++;
-    this.space();
-    if (this.text.charCodeAt(this.i) === 93) {
-      this.i++;
-      this.depth--;
-      return false;
-    }
-    return true;
-  }
-
-  nextElement(): boolean {
-    const { text } = this;
-    if (text.charCodeAt(this.i) <= 32) this.space();
-    const c = text.charCodeAt(this.i++);
-    if (c === 93) {
-      this.depth--;
-      return false;
-    }
-    if (c !== 44) {
-      this.i--;
-      this.fail("',' or ']' expected");
-    }
-    return true;
+  /** The root's `result.data`, read by a reader of its own; undefined leaves it to this one. */
+  readData(root: JsonObject): JsonValue | undefined {
+    void root;
+    return undefined;
   }
 }

@@ -2,7 +2,8 @@
 // of, read straight from the text into columns, where the tree would hold 20,000 objects for the model
 // to walk once. The tree of `data` is still there for any other reader, read from the same text when
 // first asked for.
-import { END_OF_OBJECT, MemberNames, parseJsonText, type DataReader, type JsonCursor } from '../jsonReader';
+import { END_OF_OBJECT, MemberNames, parseJsonWith, type DataReader, type JsonCursor } from '../jsonCursor';
+import { parseJsonText } from '../jsonReader';
 import { numberText, textOf, type JsonObject, type JsonValue } from '../json';
 import { lateObject } from './lateObject';
 import { StockRead } from './stockModel';
@@ -11,7 +12,7 @@ const READ = new WeakMap<JsonObject, StockRead>();
 
 /** A reply's text as the tree, the cells of a storage list's `data` read on the way. */
 export function parseRelayReply(text: string): JsonValue {
-  return parseJsonText(text, readStockData);
+  return parseJsonWith(text, readStockData);
 }
 
 /** What was read with the `data` of a storage list's reply; else nothing. */
