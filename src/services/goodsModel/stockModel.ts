@@ -9,7 +9,6 @@ import {
   member,
   parseDecimal,
   textOf,
-  textOr,
   type JsonObject,
   type JsonValue,
 } from '../json';
@@ -17,20 +16,18 @@ import { keepShape } from '../keptShapes';
 import { lowerCasedColumn, TextColumnBuilder, type TextColumn } from './columns';
 import { finishedModel, LateParts, type ModelParts } from './lateParts';
 
-const STOCK_TEXTS = [
-  'cell',
-  'buyerSid',
-  'mobile',
-  'title',
-  'code',
-  'article',
-  'price',
-  'currency',
-  'sumCode',
-  'qrCode',
-  'vendorCode',
-] as const;
-type StockText = (typeof STOCK_TEXTS)[number];
+type StockText =
+  | 'cell'
+  | 'buyerSid'
+  | 'mobile'
+  | 'title'
+  | 'code'
+  | 'article'
+  | 'price'
+  | 'currency'
+  | 'sumCode'
+  | 'qrCode'
+  | 'vendorCode';
 
 /** Flags of an item. */
 export const EXPENSIVE = 1;
@@ -56,165 +53,50 @@ export type StockModel = {
   readonly late: LateParts;
 };
 
-/** Texts compared UTF-16 code unit by code unit: "A-10" < "A-2", "10" < "9". */
-const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-
-/** The text form of the first present value, else "". */
-function firstPresent(...values: (JsonValue | undefined)[]): string {
-  for (const value of values) if (!isAbsent(value)) return textOf(value);
-  return '';
-}
-
-/** The members of an item that the storage list reads. */
-export interface StockItem {
-  name?: JsonValue;
-  price?: JsonValue;
-  currency?: JsonValue;
-  qr_code?: JsonValue;
-  vendor_code?: JsonValue;
-  vendor?: JsonValue;
-  shk?: JsonValue;
-  shk_code?: JsonValue;
-  barcode?: JsonValue;
-  is_supplier?: JsonValue;
-}
-
-/** A cell of the reply: its name, its client's members and its items (objects only). */
-export interface StockCell {
-  readonly cell: string;
-  readonly buyerSid: JsonValue | undefined;
-  readonly mobile: JsonValue | undefined;
-  readonly items: readonly StockItem[];
-}
-
-/** Each item's search text, lower-cased as one column, in list order. */
-function searchColumn(cells: readonly StockCell[], total: number): TextColumn {
-  const builder = new TextColumnBuilder(total);
-  for (const { cell, buyerSid, mobile, items } of cells) {
-    const cellSearch = `${cell} ${textOr(buyerSid, 'Нет ID')} ${textOr(mobile, 'Нет телефона')}`;
-    for (const item of items)
-      builder.push(
-        `${cellSearch} ${textOf(item.qr_code)} ${textOf(item.barcode)} ${textOf(item.vendor_code)} ${textOf(item.vendor)} ${textOf(item.shk)} ${textOf(item.shk_code)} ${textOf(item.name)}`,
-      );
-  }
-  return lowerCasedColumn(builder.done());
-}
-
 export function buildStockModel(rawData: JsonObject): StockModel {
   return finishedModel(buildStockParts(rawData));
 }
 
-/** The model of a reply's `data`, its search texts finished only when asked for. */
+/** The text form of a member's value, undefined where it is absent (missing or null). */
+const textIfPresent = (value: JsonValue | undefined) => (isAbsent(value) ? undefined : textOf(value));
+
+/**
+ * The model of a reply's `data` read as the tree (where no worker read it from the text), its search
+ * texts finished only when asked for.
+ */
 export function buildStockParts(rawData: JsonObject): ModelParts<StockModel> {
-  const cells: StockCell[] = [];
+  const read = new StockRead();
   for (const [cell, value] of rawData) {
     const entry = asObject(value);
+    read.places.set(cell, read.cells.length);
+    read.cells.push(cell);
+    read.buyerSid.push(textIfPresent(member(entry, 'buyer_sid')));
+    read.mobile.push(textIfPresent(member(entry, 'mobile')));
+    read.itemFrom.push(read.name.length);
     // Only objects are items; anything else in the list is not one.
-    const items: StockItem[] = [];
-    for (const item of asList(member(entry, 'items')) ?? [])
-      if (item instanceof Map) items.push(stockItem(item));
-    cells.push({ cell, buyerSid: member(entry, 'buyer_sid'), mobile: member(entry, 'mobile'), items });
-  }
-  return stockParts(cells);
-}
-
-function stockItem(item: JsonObject): StockItem {
-  return {
-    name: item.get('name'),
-    price: item.get('price'),
-    currency: item.get('currency'),
-    qr_code: item.get('qr_code'),
-    vendor_code: item.get('vendor_code'),
-    vendor: item.get('vendor'),
-    shk: item.get('shk'),
-    shk_code: item.get('shk_code'),
-    barcode: item.get('barcode'),
-    is_supplier: item.get('is_supplier'),
-  };
-}
-
-// One walk over 20,000 goods per reply for what the list shows; the search texts in a walk of their
-// own, when asked for.
-/** The model of the cells as the reply lists them. */
-export function stockParts(replyCells: readonly StockCell[]): ModelParts<StockModel> {
-  let total = 0;
-  for (const { items } of replyCells) total += items.length;
-  const at = new Map<StockCell, number>();
-  replyCells.forEach((cell, k) => at.set(cell, k));
-  const cells = [...replyCells].sort((a, b) => byCodeUnits(a.cell, b.cell));
-  const replyOrder = new Int32Array(cells.length);
-  const builders = Object.fromEntries(
-    STOCK_TEXTS.map((name) => [
-      name,
-      new TextColumnBuilder(
-        name === 'cell' || name === 'buyerSid' || name === 'mobile' ? cells.length : total,
-      ),
-    ]),
-  ) as Record<StockText, TextColumnBuilder>;
-  const cellFirst = new Int32Array(cells.length + 1);
-  const cellOf = new Int32Array(total);
-  const prices = new Float64Array(total);
-  const flags = new Uint8Array(total);
-  let n = 0;
-  for (let c = 0; c < cells.length; c++) {
-    const entry = cells[c]!;
-    replyOrder[at.get(entry)!] = c;
-    cellFirst[c] = n;
-    builders.cell.push(entry.cell);
-    builders.buyerSid.push(textOr(entry.buyerSid, 'Нет ID'));
-    builders.mobile.push(textOr(entry.mobile, 'Нет телефона'));
-    for (const {
-      name,
-      price,
-      currency,
-      qr_code: qrCode,
-      vendor_code: vendorCode,
-      vendor,
-      shk,
-      shk_code: shkCode,
-      is_supplier: isSupplier,
-    } of entry.items) {
-      const priceText = textOf(price);
-      const value = parseDecimal(priceText) ?? 0;
-      const code = isAbsent(currency) ? undefined : textOf(currency).toUpperCase();
-      builders.title.push(textOr(name, 'Без названия'));
-      builders.code.push(firstPresent(shkCode, shk, qrCode));
-      builders.article.push(firstPresent(vendorCode, vendor));
-      builders.price.push(isAbsent(price) ? '0' : priceText);
-      builders.currency.push(textOr(currency, ''));
-      builders.sumCode.push(code ?? '???');
-      builders.qrCode.push(textOr(qrCode, ''));
-      builders.vendorCode.push(textOr(vendorCode, ''));
-      cellOf[n] = c;
-      prices[n] = value;
-      flags[n] = (isExpensive(value, code) ? EXPENSIVE : 0) | (isSupplierValue(isSupplier) ? SUPPLIER : 0);
-      n++;
+    for (const item of asList(member(entry, 'items')) ?? []) {
+      if (!(item instanceof Map)) continue;
+      read.name.push(textIfPresent(item.get('name')));
+      read.price.push(textIfPresent(item.get('price')));
+      read.currency.push(textIfPresent(item.get('currency')));
+      read.qrCode.push(textIfPresent(item.get('qr_code')));
+      read.vendorCode.push(textIfPresent(item.get('vendor_code')));
+      read.vendor.push(textIfPresent(item.get('vendor')));
+      read.shk.push(textIfPresent(item.get('shk')));
+      read.shkCode.push(textIfPresent(item.get('shk_code')));
+      read.barcode.push(textIfPresent(item.get('barcode')));
+      read.isSupplier.push(textIfPresent(item.get('is_supplier')));
     }
+    read.itemTo.push(read.name.length);
   }
-  cellFirst[cells.length] = n;
-  const texts = Object.fromEntries(STOCK_TEXTS.map((name) => [name, builders[name].done()])) as Record<
-    StockText,
-    TextColumn
-  >;
-  const model = {
-    kind: 'stock',
-    texts,
-    numbers: {
-      cellFirst,
-      replyOrder,
-      cellOf,
-      value: prices,
-      flags,
-    },
-    late: new LateParts(),
-  } as const;
-  return { model, search: () => searchColumn(cells, total) };
+  return readStockParts(read);
 }
 
 /**
- * A reply's `data` as the relay worker reads it: each member the model needs as its text form (as
- * `textOf` gives it), undefined where it is absent (missing or null). Cells in the reply's order, a
- * name written twice at its first place with its last value; items in reading order, in columns.
+ * A reply's `data` as read for its model, by the relay worker from the text or by `buildStockParts`
+ * from the tree: each member the model needs as its text form (as `textOf` gives it), undefined where
+ * it is absent (missing or null). Cells in the reply's order, a name written twice at its first place
+ * with its last value; items in reading order, in columns.
  */
 export class StockRead {
   readonly cells: string[] = [];
@@ -262,7 +144,7 @@ function priceValue(text: string): number {
   return digits / TENS[places]!;
 }
 
-/** The model of what the relay worker read: the same as `stockParts` gives for the same cells. */
+/** The model of what was read. */
 export function readStockParts(read: StockRead): ModelParts<StockModel> {
   const { places, itemFrom, itemTo } = read;
   // No two names are the same: the default order of texts is by code units.
