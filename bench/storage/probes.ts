@@ -29,10 +29,12 @@ export const INSTALL = `(() => {
     for (const e of entries.getEntries()) window.__longTasks.push([performance.timeOrigin + e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
   window.__idle = () => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 3000 }));
-  // Resolves with the wall-clock time the list was painted after the next loading state.
+  // Resolves with the wall-clock time the list was painted after the next loading state (the list may
+  // stay built under it).
   window.__listPainted = () => new Promise((resolve) => {
     let loading = false;
-    const shown = () => document.querySelector('[role="list"][aria-label="Ячейки"] [role="listitem"]');
+    const shown = () => document.querySelector('[aria-label="Загрузка"]') === null &&
+      document.querySelector('[role="list"][aria-label="Ячейки"] [role="listitem"]');
     const observer = new MutationObserver(() => {
       if (!loading) loading = document.querySelector('[aria-label="Загрузка"]') !== null;
       else if (shown()) {

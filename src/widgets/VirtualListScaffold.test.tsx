@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigationProvider, useNavigation } from '../navigation/NavigationProvider';
@@ -16,7 +16,7 @@ afterEach(() => {
 
 let navigator: Navigator | undefined;
 
-function Goods({ count, recycleRows }: { count: number; recycleRows?: boolean }) {
+function Goods({ count, recycleRows, covered }: { count: number; recycleRows?: boolean; covered?: boolean }) {
   const nav = useNavigation();
   useEffect(() => {
     navigator = nav;
@@ -35,7 +35,8 @@ function Goods({ count, recycleRows }: { count: number; recycleRows?: boolean })
         </>
       )}
       recycleRows={recycleRows}
-      empty={<p>Ничего не найдено</p>}
+      covered={covered}
+      empty={<p>{covered ? 'Загрузка' : 'Ничего не найдено'}</p>}
       listLabel="Ячейки"
     />
   );
@@ -93,6 +94,40 @@ describe('VirtualListScaffold', () => {
     expect(list().style.height).toBe(`${20_000 * 50 + 150}px`);
     const third = screen.getByText('Товар 2').parentElement!;
     expect(third.style.transform).toBe('translateY(250px)');
+  });
+
+  it('covered, keeps its rows built under the notice and out of reach; uncovered, starts at the top', () => {
+    layout = mockListLayout();
+    let cover: (covered: boolean) => void = () => {};
+    function Refreshed() {
+      const [covered, setCovered] = useState(false);
+      useEffect(() => {
+        cover = setCovered;
+      }, []);
+      return <Goods count={20_000} covered={covered} />;
+    }
+    render(<NavigationProvider initial={<Refreshed />} />);
+    const list = screen.getByRole('list', { name: 'Ячейки' });
+    const scroller = scrollerOf(list);
+    act(() => layout!.scroll(scroller, 25_000));
+    expect(screen.getByText('Товар 500')).toBeTruthy();
+
+    act(() => cover(true));
+    expect(screen.getByText('Загрузка')).toBeTruthy();
+    expect(scroller.hasAttribute('inert')).toBe(true);
+    expect(screen.queryByRole('list')).toBeNull();
+    expect(scroller.scrollTop).toBe(0);
+    // As a browser does, the engine tells of the scroll by an event.
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    // Still built: the answer updates these elements instead of building new ones.
+    expect(list.isConnected).toBe(true);
+
+    act(() => cover(false));
+    expect(screen.queryByText('Загрузка')).toBeNull();
+    expect(screen.getByRole('list', { name: 'Ячейки' })).toBe(list);
+    expect(scroller.hasAttribute('inert')).toBe(false);
+    expect(scrollerOf(list)).toBe(scroller);
+    expect(screen.getByText('Товар 0')).toBeTruthy();
   });
 
   it('shows the empty notice instead of a list when there are no rows', () => {

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { TitleBar, type TitleBarProps } from './TitleBar';
@@ -24,6 +24,11 @@ export interface ListProps {
   recycleRows?: boolean;
   /** The view's size before the list has measured itself (where it cannot: a prerender). */
   initialRect?: { width: number; height: number };
+  /**
+   * The list is being loaded again: its rows stay built, hidden and out of reach under `empty`, so that
+   * the answer updates them in place instead of building the list anew. It starts again at the top.
+   */
+  covered?: boolean;
 }
 
 interface Props extends TitleBarProps, ListProps {
@@ -76,7 +81,7 @@ export function ListScreenFrame({
   );
 }
 
-/** The list, or `empty` in the middle of the body when `count` is 0. */
+/** The list, or `empty` in the middle of the body when `count` is 0 or over the list while it is covered. */
 export function ListBody({
   count,
   maxWidth = 720,
@@ -84,7 +89,10 @@ export function ListBody({
   ...list
 }: ListProps & { maxWidth?: number; empty?: ReactNode }) {
   return count > 0 ? (
-    <VirtualList count={count} maxWidth={maxWidth} {...list} />
+    <div style={LIST_AREA_STYLE}>
+      <VirtualList count={count} maxWidth={maxWidth} {...list} />
+      {list.covered && <div style={COVER_STYLE}>{empty}</div>}
+    </div>
   ) : (
     <Box sx={{ flex: 1, minHeight: 0, display: 'grid', placeItems: 'center', p: 2, textAlign: 'center' }}>
       {empty}
@@ -96,6 +104,21 @@ export function ListBody({
 const SCREEN_STYLE: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%' };
 const BODY_STYLE: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
 const HEADER_STYLE: CSSProperties = { flex: 'none', width: '100%', margin: '0 auto', minWidth: 0 };
+const LIST_AREA_STYLE: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  position: 'relative',
+};
+const COVER_STYLE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'grid',
+  placeItems: 'center',
+  padding: 16,
+  textAlign: 'center',
+};
 const SCROLLER_STYLE: CSSProperties = {
   flex: 1,
   minHeight: 0,
@@ -123,6 +146,8 @@ function measureRow(
   );
 }
 
+const COVERED_SCROLLER_STYLE: CSSProperties = { ...SCROLLER_STYLE, opacity: 0 };
+
 // Its own component, so the kept scroll offset belongs to one scrolling element: a list that empties
 // and fills again starts at the top. A screen with a body of its own places it in a flex column.
 export function VirtualList({
@@ -135,10 +160,15 @@ export function VirtualList({
   overscan = OVERSCAN,
   recycleRows = false,
   initialRect,
+  covered = false,
 }: ListProps & { maxWidth: number }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // Before the virtualizer: its offset is put back before the virtualizer reads it on showing again.
   const onScroll = useKeptScrollOffset(scrollRef);
+  // Loaded again, the list starts at the top, as one built anew does.
+  useLayoutEffect(() => {
+    if (covered && scrollRef.current) scrollRef.current.scrollTop = 0;
+  }, [covered]);
   // eslint-disable-next-line react-hooks/incompatible-library -- no React Compiler here: the virtualizer renders this component again itself
   const virtualizer = useVirtualizer({
     count,
@@ -171,7 +201,16 @@ export function VirtualList({
   // Unique among the rows shown, which are consecutive: the same slot for the same place in view.
   const slots = Math.max(RECYCLED_SLOTS, items.length);
   return (
-    <div ref={scrollRef} onScroll={onScroll} style={SCROLLER_STYLE}>
+    // Covered, the list is transparent rather than not drawn: uncovered, its rows are drawn from what was
+    // drawn already, and only those the answer changed are laid out and drawn again.
+    <div
+      ref={scrollRef}
+      onScroll={onScroll}
+      inert={covered}
+      // For assistive technology in engines without inert.
+      aria-hidden={covered || undefined}
+      style={covered ? COVERED_SCROLLER_STYLE : SCROLLER_STYLE}
+    >
       <div
         role="list"
         aria-label={listLabel}

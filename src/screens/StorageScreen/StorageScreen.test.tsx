@@ -68,6 +68,9 @@ describe('StorageScreen', () => {
     await reply(STOCK(['A-1', 'A-2']));
     fireEvent.click(screen.getByRole('button', { name: 'Обновить данные' }));
     expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeTruthy();
+    // The cards stay built under it, out of reach.
+    expect(heads()).toEqual([]);
+    expect(document.querySelectorAll('[role="listitem"]')).toHaveLength(2);
     await reply('{"action":"get_stock","success":false}');
     expect(screen.getByRole('status').textContent).toBe('Ошибка загрузки: null');
     expect(counts()).toEqual(['Ячеек: 2', 'Товаров: 2']);

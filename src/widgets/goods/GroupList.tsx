@@ -24,7 +24,7 @@ export interface GroupSource<G> {
 }
 
 interface Props<S, G> {
-  store: Subscribable & { readonly selection: S };
+  store: Subscribable & { readonly listed: S };
   /** The cards of a selection: a function that stays the same. */
   sourceOf: (selection: S) => GroupSource<G>;
   isLoading: boolean;
@@ -41,7 +41,7 @@ interface Props<S, G> {
 
 function GroupListOf<S, G>({ store, sourceOf, isLoading, empty, listLabel, cardPx, rowPx }: Props<S, G>) {
   // The list alone renders again at a keystroke: it reads the selection from the store.
-  const selection = useSelector(store, () => store.selection);
+  const selection = useSelector(store, () => store.listed);
   const source = useMemo(() => sourceOf(selection), [sourceOf, selection]);
   // Which cards are expanded, and the copy and photo actions: the list's own.
   const { isExpanded, anyExpanded, toggle, onCopyId, onCopyCode, onPhoto } = useGroupCardHandlers();
@@ -76,7 +76,8 @@ function GroupListOf<S, G>({ store, sourceOf, isLoading, empty, listLabel, cardP
   );
   return (
     <ListBody
-      count={isLoading ? 0 : source.count}
+      count={source.count}
+      covered={isLoading}
       listLabel={listLabel}
       getItemKey={getItemKey}
       estimateSize={estimateSize}

@@ -22,11 +22,11 @@ describe('a new model', () => {
   it('has its list drawn in a task after the one that takes it in', async () => {
     const { store, listener } = storeWith('');
     store.setModel(model('new', true));
-    expect([store.pending, store.selection]).toEqual([true, 'new:']);
+    expect([store.pending, store.selection, store.listed]).toEqual([true, 'new:', 'empty:']);
     listener.mockClear();
     await listDrawn(store);
     expect(listener).toHaveBeenCalled();
-    expect(store.selection).toBe('new:');
+    expect([store.selection, store.listed]).toEqual(['new:', 'new:']);
   });
 });
 

@@ -14,6 +14,8 @@ export class GoodsListStore<
   #selection: S | undefined;
   /** The selection worked out last: what the list keeps while the model cannot answer the filters. */
   #last: S;
+  /** The selection the list drew last. */
+  #listed: S;
   #stopWaiting = () => {};
   /** Whether the model's list may be drawn. */
   #shown = true;
@@ -25,7 +27,7 @@ export class GoodsListStore<
     this.#filters = filters;
     this.#select = select;
     this.#last = select(model, filters);
-    this.#selection = this.#last;
+    this.#selection = this.#listed = this.#last;
   }
 
   readonly subscribe = (listener: () => void) => {
@@ -62,6 +64,15 @@ export class GoodsListStore<
       this.#selection = this.#last = this.#select(this.#model, this.#filters);
     }
     return this.#selection;
+  }
+
+  /**
+   * What the list draws: the selection, except in the task that takes a new model in, where it keeps
+   * what it drew (the new model's list is drawn in the task after).
+   */
+  get listed(): S {
+    if (this.#shown) this.#listed = this.selection;
+    return this.#listed;
   }
 
   setModel(model: M): void {
