@@ -27,6 +27,7 @@ interface Props<S, G> {
   store: Subscribable & { readonly listed: S };
   /** The cards of a selection: a function that stays the same. */
   sourceOf: (selection: S) => GroupSource<G>;
+  /** The list is being loaded (again): `empty` shows over what it drew last. */
   isLoading: boolean;
   empty: ReactNode;
   listLabel: string;
