@@ -123,20 +123,37 @@ class JsonWalker extends JsonReader implements JsonCursor {
     const { text } = this;
     if (text.charCodeAt(this.i) !== 34) this.fail('member name expected');
     const key = this.string();
-    if (text.charCodeAt(this.i) <= 32) this.space();
-    if (text.charCodeAt(this.i) !== 58) this.fail("':' expected");
-    this.i++;
+    this.colon();
     return key;
+  }
+
+  /** Past the ':' after a member's name. */
+  private colon(): void {
+    if (this.text.charCodeAt(this.i) <= 32) this.space();
+    if (this.text.charCodeAt(this.i) !== 58) this.fail("':' expected");
+    this.i++;
   }
 
   /** Reads an object's opening brace: whether a member follows (else the object is read whole). */
   open(): boolean {
+    return this.opens(123, 125, "'{' expected");
+  }
+
+  /** After a member's value: whether another follows (else the object's end is read). */
+  more(): boolean {
+    if (!this.follows(125, "',' or '}' expected")) return false;
+    if (this.text.charCodeAt(this.i) <= 32) this.space();
+    return true;
+  }
+
+  /** Reads the opening `start` of an object or a list: whether anything precedes its `end`. */
+  private opens(start: number, end: number, expected: string): boolean {
     this.space();
-    if (this.text.charCodeAt(this.i) !== 123) this.fail("'{' expected");
+    if (this.text.charCodeAt(this.i) !== start) this.fail(expected);
     this.enter();
     this.i++;
     this.space();
-    if (this.text.charCodeAt(this.i) === 125) {
+    if (this.text.charCodeAt(this.i) === end) {
       this.i++;
       this.depth--;
       return false;
@@ -144,20 +161,19 @@ class JsonWalker extends JsonReader implements JsonCursor {
     return true;
   }
 
-  /** After a member's value: whether another follows (else the object's end is read). */
-  more(): boolean {
+  /** After a member or an element: a ',' (true) or the `end` (false, read). */
+  private follows(end: number, expected: string): boolean {
     const { text } = this;
     if (text.charCodeAt(this.i) <= 32) this.space();
     const c = text.charCodeAt(this.i++);
-    if (c === 125) {
+    if (c === end) {
       this.depth--;
       return false;
     }
     if (c !== 44) {
       this.i--;
-      this.fail("',' or '}' expected");
+      this.fail(expected);
     }
-    if (text.charCodeAt(this.i) <= 32) this.space();
     return true;
   }
 
@@ -200,38 +216,15 @@ class JsonWalker extends JsonReader implements JsonCursor {
       }
     }
     if (found < 0) found = names.indexOf(this.string());
-    if (text.charCodeAt(this.i) <= 32) this.space();
-    if (text.charCodeAt(this.i) !== 58) this.fail("':' expected");
-    this.i++;
+    this.colon();
     return found;
   }
 
   firstElement(): boolean {
-    this.space();
-    if (this.text.charCodeAt(this.i) !== 91) this.fail("'[' expected");
-    this.enter();
-    this.i++;
-    this.space();
-    if (this.text.charCodeAt(this.i) === 93) {
-      this.i++;
-      this.depth--;
-      return false;
-    }
-    return true;
+    return this.opens(91, 93, "'[' expected");
   }
 
   nextElement(): boolean {
-    const { text } = this;
-    if (text.charCodeAt(this.i) <= 32) this.space();
-    const c = text.charCodeAt(this.i++);
-    if (c === 93) {
-      this.depth--;
-      return false;
-    }
-    if (c !== 44) {
-      this.i--;
-      this.fail("',' or ']' expected");
-    }
-    return true;
+    return this.follows(93, "',' or ']' expected");
   }
 }
