@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { TitleBar, type TitleBarProps } from './TitleBar';
 import styles from './VirtualList.module.css';
@@ -94,9 +93,7 @@ export function ListBody({
       {list.covered && <div style={COVER_STYLE}>{empty}</div>}
     </div>
   ) : (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'grid', placeItems: 'center', p: 2, textAlign: 'center' }}>
-      {empty}
-    </Box>
+    <div style={EMPTY_STYLE}>{empty}</div>
   );
 }
 
@@ -111,14 +108,15 @@ const LIST_AREA_STYLE: CSSProperties = {
   flexDirection: 'column',
   position: 'relative',
 };
-const COVER_STYLE: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
+const EMPTY_STYLE: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
   display: 'grid',
   placeItems: 'center',
   padding: 16,
   textAlign: 'center',
 };
+const COVER_STYLE: CSSProperties = { ...EMPTY_STYLE, position: 'absolute', inset: 0 };
 const SCROLLER_STYLE: CSSProperties = {
   flex: 1,
   minHeight: 0,
@@ -126,6 +124,7 @@ const SCROLLER_STYLE: CSSProperties = {
   overflowX: 'hidden',
   overscrollBehavior: 'contain',
 };
+const COVERED_SCROLLER_STYLE: CSSProperties = { ...SCROLLER_STYLE, opacity: 0 };
 
 /**
  * A row's height: from the resize observer, which reports it after the frame's layout; for a row just
@@ -145,8 +144,6 @@ function measureRow(
     instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
   );
 }
-
-const COVERED_SCROLLER_STYLE: CSSProperties = { ...SCROLLER_STYLE, opacity: 0 };
 
 // Its own component, so the kept scroll offset belongs to one scrolling element: a list that empties
 // and fills again starts at the top. A screen with a body of its own places it in a flex column.

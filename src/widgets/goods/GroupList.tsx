@@ -41,7 +41,7 @@ interface Props<S, G> {
 }
 
 function GroupListOf<S, G>({ store, sourceOf, isLoading, empty, listLabel, cardPx, rowPx }: Props<S, G>) {
-  // The list alone renders again at a keystroke: it reads the selection from the store.
+  // The list alone renders again at a keystroke: it reads what it draws from the store.
   const selection = useSelector(store, () => store.listed);
   const source = useMemo(() => sourceOf(selection), [sourceOf, selection]);
   // Which cards are expanded, and the copy and photo actions: the list's own.
