@@ -28,6 +28,8 @@ const FRAME_MS = 1000 / 60;
 /** What an operator types: a product name, then an ID, each keystroke on its own. */
 const TYPED = ['платье', '918'];
 const REFRESHES = 3;
+/** Pages measured one after the other, each with its refreshes and keystrokes. */
+const PAGES = 3;
 const NONE = { expensiveOnly: false, supplierOnly: false, query: '' };
 
 const median = (values: readonly number[]) =>
@@ -79,127 +81,143 @@ const monotonicToWall = () =>
 const root = fileURLToPath(new URL('..', import.meta.url));
 const distDir = await mkdtemp(join(tmpdir(), 'storage-bench-'));
 const stack = await startDevstack({ port: 0, large: true, pins: { main: '111111' }, distDir, quiet: true });
-const browser = await launchBrowser();
 try {
   process.env['VITE_SERVICE_HOST'] = `127.0.0.1:${stack.port}`;
   process.env['NODE_ENV'] = 'production';
   await build({ root, mode: 'production', logLevel: 'error', build: { outDir: distDir, emptyOutDir: true } });
 
-  const context = await browser.newContext({
-    ignoreHTTPSErrors: true,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ru-RU',
-  });
-  const page = await context.newPage();
-  await page.goto(stack.url);
-  await page.getByRole('textbox', { name: 'ПИН-код' }).fill('111111');
-  await page.getByRole('button', { name: 'Войти' }).click();
-  await page.getByText('ПВЗ на Ленина, 12').click();
-  await page.getByRole('button', { name: 'Что на складе' }).click();
-  await page.getByText('Ячеек: 5000').waitFor({ timeout: 60_000 });
-  await page.evaluate(INSTALL);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const idle = () => page.evaluate('window.__idle()');
   // The reply's arrival is when the browser has received its frame, in the relay worker that holds the
   // socket: between the relay's write and that lie TLS over loopback and the browser's network
   // service, no work of the app's. The worker's own DevTools session tells it (an old-style session:
   // playwright-core sends nothing to the flat session of a target it did not open).
   const received: number[] = [];
   const receivedWaiters: (() => void)[] = [];
-  /** Until the worker's session has told of `count` big frames. */
+  /** Until the workers' sessions have told of `count` big frames. */
   const receivedCount = async (count: number) => {
     while (received.length < count) await new Promise<void>((resolve) => receivedWaiters.push(resolve));
   };
-  const browserCdp = await browser.newBrowserCDPSession();
-  const { targetInfos } = (await browserCdp.send('Target.getTargets')) as {
-    targetInfos: { targetId: string; type: string }[];
-  };
-  browserCdp.on('Target.receivedMessageFromTarget', ({ message }) => {
-    if (message.length < 1_000_000 || !message.startsWith('{"method":"Network.webSocketFrameReceived"'))
-      return;
-    const { params } = JSON.parse(message) as { params: { timestamp: number } };
-    received.push(params.timestamp * 1000 + monotonicToWall());
-    for (const waiter of receivedWaiters.splice(0)) waiter();
-  });
-  for (const { targetId } of targetInfos.filter(({ type }) => type === 'worker')) {
-    const { sessionId } = (await browserCdp.send('Target.attachToTarget', { targetId, flatten: false })) as {
-      sessionId: string;
-    };
-    await browserCdp.send('Target.sendMessageToTarget', {
-      sessionId,
-      message: JSON.stringify({ id: 1, method: 'Network.enable', params: {} }),
-    });
-  }
-
-  // The reply's arrival to the list painted: the refresh button, again and again.
   const arrivals: number[] = [];
   const longest: MainThreadTasks[] = [];
   const afterArrival: number[] = [];
   const transit: number[] = [];
-  for (let i = 0; i < REFRESHES; i++) {
-    await idle();
-    await page.evaluate('window.__longTasks.splice(0)');
-    const { result, tasks } = await traceMainThread(cdp as unknown as DevtoolsSession, async () => {
-      const painted = page.evaluate('window.__listPainted()') as Promise<number>;
-      // A tap, as on the phone emulated here: a mouse would hover first and open the button's tooltip.
-      await page.getByRole('button', { name: 'Обновить данные' }).tap();
-      return await painted;
-    });
-    // The worker's session tells of the frame once the worker's task that took it in is done, which
-    // may be after the list is painted: its time is the frame's own.
-    await receivedCount(i + 1);
-    const written = bigFrames.at(-1)!;
-    const arrived = received.at(-1)!;
-    if (received.length !== i + 1 || arrived < written)
-      throw new Error('the big frame was not seen received after it was written');
-    transit.push(arrived - written);
-    const long = (await page.evaluate('window.__longTasks.splice(0)')) as [number, number][];
-    afterArrival.push(Math.max(0, ...long.filter(([at]) => at >= arrived).map(([, ms]) => ms)));
-    arrivals.push(result - arrived);
-    longest.push(tasks);
-  }
-
-  // Keystrokes in turns: one into the bare field, the same one into the search field.
-  const search = page.getByRole('textbox', { name: 'Поиск (Ячейка, ID, Товар...)' });
-  const bare = page.getByRole('textbox', { name: 'bare' });
   const app: number[] = [];
   const anchor: number[] = [];
-  const keystroke = async (field: typeof search, char: string) => {
-    await field.focus();
-    await idle();
-    await page.keyboard.type(char);
-    const ms = (await page.evaluate('window.__keystroke()')) as number;
-    await idle();
-    return ms;
-  };
-  for (const word of TYPED) {
-    for (const char of word) {
-      anchor.push(await keystroke(bare, char));
-      app.push(await keystroke(search, char));
+  const pageLines: string[] = [];
+  // Every page in a browser of its own, measured the same way: as the first page of a browser just
+  // started, none finding in the caches what an earlier one typed. Each figure is over all of them,
+  // steadier than one page gives.
+  for (let pageNumber = 1; pageNumber <= PAGES; pageNumber++) {
+    const from = app.length;
+    const browser = await launchBrowser();
+    try {
+      const browserCdp = await browser.newBrowserCDPSession();
+      browserCdp.on('Target.receivedMessageFromTarget', ({ message }) => {
+        if (message.length < 1_000_000 || !message.startsWith('{"method":"Network.webSocketFrameReceived"'))
+          return;
+        const { params } = JSON.parse(message) as { params: { timestamp: number } };
+        received.push(params.timestamp * 1000 + monotonicToWall());
+        for (const waiter of receivedWaiters.splice(0)) waiter();
+      });
+      const context = await browser.newContext({
+        ignoreHTTPSErrors: true,
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'ru-RU',
+      });
+      const page = await context.newPage();
+      await page.goto(stack.url);
+      await page.getByRole('textbox', { name: 'ПИН-код' }).fill('111111');
+      await page.getByRole('button', { name: 'Войти' }).click();
+      await page.getByText('ПВЗ на Ленина, 12').click();
+      await page.getByRole('button', { name: 'Что на складе' }).click();
+      await page.getByText('Ячеек: 5000').waitFor({ timeout: 60_000 });
+      await page.evaluate(INSTALL);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const idle = () => page.evaluate('window.__idle()');
+      // The page's relay worker tells of the frames it receives.
+      const { targetInfos } = (await browserCdp.send('Target.getTargets')) as {
+        targetInfos: { targetId: string; type: string }[];
+      };
+      for (const { targetId } of targetInfos.filter(({ type }) => type === 'worker')) {
+        const attached = (await browserCdp.send('Target.attachToTarget', { targetId, flatten: false })) as {
+          sessionId: string;
+        };
+        await browserCdp.send('Target.sendMessageToTarget', {
+          sessionId: attached.sessionId,
+          message: JSON.stringify({ id: 1, method: 'Network.enable', params: {} }),
+        });
+      }
+
+      // The reply's arrival to the list painted: the refresh button, again and again.
+      for (let i = 0; i < REFRESHES; i++) {
+        await idle();
+        await page.evaluate('window.__longTasks.splice(0)');
+        const seen = received.length;
+        const { result, tasks } = await traceMainThread(cdp as unknown as DevtoolsSession, async () => {
+          const painted = page.evaluate('window.__listPainted()') as Promise<number>;
+          // A tap, as on the phone emulated here: a mouse would hover first and open the button's tooltip.
+          await page.getByRole('button', { name: 'Обновить данные' }).tap();
+          return await painted;
+        });
+        // The worker's session tells of the frame once the worker's task that took it in is done, which
+        // may be after the list is painted: its time is the frame's own.
+        await receivedCount(seen + 1);
+        const written = bigFrames.at(-1)!;
+        const arrived = received.at(-1)!;
+        if (received.length !== seen + 1 || arrived < written)
+          throw new Error('the big frame was not seen received after it was written');
+        transit.push(arrived - written);
+        const long = (await page.evaluate('window.__longTasks.splice(0)')) as [number, number][];
+        afterArrival.push(Math.max(0, ...long.filter(([at]) => at >= arrived).map(([, ms]) => ms)));
+        arrivals.push(result - arrived);
+        longest.push(tasks);
+      }
+
+      // Keystrokes in turns: one into the bare field, the same one into the search field.
+      const search = page.getByRole('textbox', { name: 'Поиск (Ячейка, ID, Товар...)' });
+      const bare = page.getByRole('textbox', { name: 'bare' });
+      const keystroke = async (field: typeof search, char: string) => {
+        await field.focus();
+        await idle();
+        await page.keyboard.type(char);
+        const ms = (await page.evaluate('window.__keystroke()')) as number;
+        await idle();
+        return ms;
+      };
+      for (const word of TYPED) {
+        for (const char of word) {
+          anchor.push(await keystroke(bare, char));
+          app.push(await keystroke(search, char));
+        }
+        // Clearing the fields is no keystroke of the operator's: not counted.
+        await search.fill('');
+        await bare.fill('');
+        await idle();
+        await page.evaluate('window.__keystrokes.splice(0)');
+      }
+    } finally {
+      await browser.close();
     }
-    // Clearing the fields is no keystroke of the operator's: not counted.
-    await search.fill('');
-    await bare.fill('');
-    await idle();
-    await page.evaluate('window.__keystrokes.splice(0)');
+    const beyond = app.slice(from).map((ms, i) => ms - anchor[from + i]!);
+    pageLines.push(
+      `    page ${pageNumber}  search field ${list(app.slice(from))} ms; bare field ${list(anchor.slice(from))} ms; beyond, median ${median(beyond).toFixed(1)} ms`,
+    );
   }
 
   const beyond = app.map((ms, i) => ms - anchor[i]!);
   const ratios = app.map((ms, i) => ms / anchor[i]!);
   console.log(
-    `  Chromium, CPU 4× slower, 390×844, ${app.length} keystrokes ("${TYPED.join('", "')}"), in turns:`,
+    `  Chromium, CPU 4× slower, 390×844, ${PAGES} pages loaded afresh, each with ${REFRESHES} refreshes, then ${app.length / PAGES} keystrokes ("${TYPED.join('", "')}") in turns with a bare field, each → next painted frame:`,
   );
-  console.log(`    search field → next painted frame  ${list(app)} ms`);
-  console.log(`    bare field   → next painted frame  ${list(anchor)} ms`);
+  for (const line of pageLines) console.log(line);
   console.log(
-    `    beyond the bare field  median ${median(beyond).toFixed(1)} ms = ${(median(beyond) / FRAME_MS).toFixed(2)} frames, worst ${Math.max(...beyond).toFixed(1)} ms  target ≤ 16.7 ms (1 frame)  ${verdict(median(beyond) <= FRAME_MS)}`,
+    `    beyond the bare field  median of ${beyond.length} ${median(beyond).toFixed(1)} ms = ${(median(beyond) / FRAME_MS).toFixed(2)} frames, worst ${Math.max(...beyond).toFixed(1)} ms  target ≤ 16.7 ms (1 frame)  ${verdict(median(beyond) <= FRAME_MS)}`,
   );
   console.log(
-    `    ratio to the bare field, keystroke by keystroke  ${ratios.map((r) => r.toFixed(2)).join(' ')}  (median ${median(ratios).toFixed(2)})`,
+    `    ratio to the bare field, keystroke by keystroke  median ${median(ratios).toFixed(2)} (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
   );
   console.log(
     `    reply's arrival → list painted  ${list(arrivals)} ms, median ${median(arrivals).toFixed(0)} ms = ${(median(arrivals) / 300).toFixed(2)} × target ≤ 300 ms  ${verdict(median(arrivals) <= 300)}`,
@@ -215,7 +233,6 @@ try {
   );
 } finally {
   WebSocket.prototype.send = send;
-  await browser.close();
   await stack.stop();
   await rm(distDir, { recursive: true, force: true });
 }
