@@ -20,7 +20,7 @@ import { useServices } from '../../ServicesProvider';
 import { useAfterStartRead, useStartLogin } from '../../start/StartLoginContext';
 import type { VirtualList as VirtualListType } from '../../widgets/VirtualListScaffold';
 import { ConnectionIndicator } from '../../widgets/ConnectionIndicator';
-import { HintTooltip } from '../../widgets/HintTooltip';
+import { HintTooltip, loadHintTooltip } from '../../widgets/HintTooltip';
 import { ScreenScaffold } from '../../widgets/ScreenScaffold';
 import { useSnackBars } from '../../widgets/SnackBarHost';
 import { pvzNameOf, pvzSubtitle } from '../../services/pvz';
@@ -40,10 +40,12 @@ type Body =
 let virtualListModule: { VirtualList: typeof VirtualListType } | undefined;
 const loadVirtualList = () =>
   import('../../widgets/VirtualListScaffold').then((module) => (virtualListModule = module));
-/** For a start that opens with the list: its windowing part comes while the rest is set up. */
-export const preloadPvzList = () => void loadVirtualList();
+/** The list's parts: the windowing, and the hints of its title bar, built with them from the start. */
+const loadParts = () => Promise.all([loadVirtualList(), loadHintTooltip()]);
+/** For a start that opens with the list: its parts come while the rest is set up. */
+export const preloadPvzList = () => void loadParts();
 /** The same, awaited (the build's prerender of the list with its cards). */
-export const loadPvzListParts = (): Promise<unknown> => loadVirtualList();
+export const loadPvzListParts = (): Promise<unknown> => loadParts();
 const LazyVirtualList = lazy(() => loadVirtualList().then((module) => ({ default: module.VirtualList })));
 
 /** The relay session a load of the list asks for, once its outcome is on screen. */
