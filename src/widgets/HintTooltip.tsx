@@ -6,9 +6,13 @@ import type { TooltipProps } from '@mui/material/Tooltip';
 let Tooltip: ComponentType<TooltipProps> | undefined;
 let loading: Promise<unknown> | undefined;
 
-/** The hints' code; resolves once it is there. */
+/** The hints' code; resolves once it is there, or has failed to come (the list is not held back). */
 export function loadHintTooltip(): Promise<unknown> {
-  loading ??= import('@mui/material/Tooltip').then((module) => (Tooltip = module.default));
+  loading ??= import('@mui/material/Tooltip').then(
+    (module) => (Tooltip = module.default),
+    // Without it the controls go without their hints; the next control built asks again.
+    () => (loading = undefined),
+  );
   return loading;
 }
 
