@@ -24,6 +24,8 @@ export function loadHintTooltip(): Promise<unknown> {
  */
 export function HintTooltip({ title, children }: { title: string; children: ReactElement }) {
   const [Hint] = useState(() => Tooltip);
-  useEffect(() => void loadHintTooltip(), []);
+  useEffect(() => {
+    if (!Hint) void loadHintTooltip();
+  }, [Hint]);
   return Hint ? <Hint title={title}>{children}</Hint> : children;
 }

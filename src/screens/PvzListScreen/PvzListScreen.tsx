@@ -40,12 +40,11 @@ type Body =
 let virtualListModule: { VirtualList: typeof VirtualListType } | undefined;
 const loadVirtualList = () =>
   import('../../widgets/VirtualListScaffold').then((module) => (virtualListModule = module));
-/** The list's parts: the windowing, and the hints of its title bar, built with them from the start. */
-const loadParts = () => Promise.all([loadVirtualList(), loadHintTooltip()]);
-/** For a start that opens with the list: its parts come while the rest is set up. */
-export const preloadPvzList = () => void loadParts();
-/** The same, awaited (the build's prerender of the list with its cards). */
-export const loadPvzListParts = (): Promise<unknown> => loadParts();
+/**
+ * The list's parts, awaited before it is first built: the windowing, and the hints of its title bar,
+ * so that its controls are built with them from the start.
+ */
+export const loadPvzListParts = (): Promise<unknown> => Promise.all([loadVirtualList(), loadHintTooltip()]);
 const LazyVirtualList = lazy(() => loadVirtualList().then((module) => ({ default: module.VirtualList })));
 
 /** The relay session a load of the list asks for, once its outcome is on screen. */
